@@ -1,0 +1,134 @@
+// The fake server's API routing: handlers by method and path pattern, with
+// the session user, the parsed body and the data at hand.
+import type { IncomingHttpHeaders } from "node:http";
+import type { FakeDb, UserRow } from "./db";
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The raw query, without "?" ("" when none). */
+  query: string;
+  headers: IncomingHttpHeaders;
+  bodyText: string;
+  json?: unknown;
+  /** Multipart fields in order: text values, or files by name and size. */
+  form?: FormField[];
+  userId: number | null;
+  at: number;
+}
+
+export type FormField = { name: string; value: string } | { name: string; filename: string; size: number; type: string; bytes: Buffer };
+
+export interface ApiContext {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  json: unknown;
+  form: FormField[] | undefined;
+  user: UserRow | null;
+  db: FakeDb;
+  request: LoggedRequest;
+  /** Sets a response header (cookies, say). */
+  setHeader(name: string, value: string): void;
+}
+
+export interface ApiReply {
+  status?: number;
+  body?: unknown;
+  /** Raw bytes with their type, for files. */
+  raw?: { type: string; data: Buffer | string };
+  headers?: Record<string, string>;
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+export type Handler = (ctx: ApiContext) => ApiReply | unknown | Promise<ApiReply | unknown>;
+
+interface Route {
+  method: string;
+  segments: string[];
+  handler: Handler;
+}
+
+/** A reply with a status; a handler that returns any other value answers 200 with it as JSON. */
+export const reply = (status: number, body?: unknown): ApiReply => ({ status, body });
+export const noContent = (): ApiReply => ({ status: 204 });
+
+export function requireUser(ctx: ApiContext): UserRow {
+  if (!ctx.user) throw new HttpError(401, "Требуется вход");
+  return ctx.user;
+}
+
+export function requireStaff(ctx: ApiContext): UserRow {
+  const user = requireUser(ctx);
+  if (!user.is_admin && !user.is_moderator) throw new HttpError(403, "Нет доступа");
+  return user;
+}
+
+export function requireAdmin(ctx: ApiContext): UserRow {
+  const user = requireUser(ctx);
+  if (!user.is_admin) throw new HttpError(403, "Нужны права администратора");
+  return user;
+}
+
+/** A numeric path parameter; anything else is a 404 like the real server's. */
+export function idParam(ctx: ApiContext, name = "id"): number {
+  const raw = ctx.params[name];
+  if (!/^[0-9]+$/.test(raw ?? "")) throw new HttpError(422, "Некорректный идентификатор");
+  return Number(raw);
+}
+
+export function body<T = Record<string, unknown>>(ctx: ApiContext): T {
+  if (!ctx.json || typeof ctx.json !== "object") throw new HttpError(422, "Ожидался JSON");
+  return ctx.json as T;
+}
+
+export class ApiRouter {
+  private routes: Route[] = [];
+
+  on(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method: method.toUpperCase(), segments: pattern.split("/").filter(Boolean), handler });
+    return this;
+  }
+  get = (pattern: string, handler: Handler) => this.on("GET", pattern, handler);
+  post = (pattern: string, handler: Handler) => this.on("POST", pattern, handler);
+  put = (pattern: string, handler: Handler) => this.on("PUT", pattern, handler);
+  patch = (pattern: string, handler: Handler) => this.on("PATCH", pattern, handler);
+  delete = (pattern: string, handler: Handler) => this.on("DELETE", pattern, handler);
+
+  /** The handler and parameters for a request; static segments win over parameters. */
+  find(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+    const have = path.split("/").filter(Boolean);
+    let best: { handler: Handler; params: Record<string, string>; score: number } | null = null;
+    for (const route of this.routes) {
+      if (route.method !== method || route.segments.length !== have.length) continue;
+      const params: Record<string, string> = {};
+      let score = 0;
+      let ok = true;
+      route.segments.forEach((seg, i) => {
+        if (!ok) return;
+        if (seg.startsWith(":")) {
+          try {
+            params[seg.slice(1)] = decodeURIComponent(have[i]);
+          } catch {
+            ok = false;
+          }
+        } else if (seg === have[i]) score += 1;
+        else ok = false;
+      });
+      if (ok && (!best || score > best.score)) best = { handler: route.handler, params, score };
+    }
+    return best;
+  }
+}
+
+/** A route family registers its handlers; every file in routes/ exports one. */
+export type RegisterRoutes = (api: ApiRouter) => void;

@@ -1,0 +1,251 @@
+// Sample data: titles of every content type with covers, image chapters with
+// pages of several sizes, text chapters in volumes, users of each role.
+import type { ChapterKind, ContentType, ReleaseStatus, SignedInUser, UnitType } from "../../core/api/types";
+import type { ChapterRow, FakeDb, PageRow, TitleRow, UserRow } from "./db";
+import { userTitleKey } from "./db";
+
+export const SAMPLE_PASSWORD = "folira-test";
+
+function iso(msAgo: number, now: number): string {
+  return new Date(now - msAgo).toISOString().replace(/\.\d{3}Z$/, "");
+}
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+function user(id: number, username: string, display: string, extra: Partial<UserRow> = {}): UserRow {
+  const base: SignedInUser = {
+    id,
+    username,
+    display_name: display,
+    avatar: null,
+    bio: "",
+    accent_color: "#8b5cf6",
+    default_view: "grid",
+    gender: null,
+    show_adult: false,
+    min_hide_age: 0,
+    preferred_genre_ids: [],
+    show_activity_ratings: true,
+    show_activity_lists: true,
+    show_activity_comments: true,
+    is_admin: false,
+    is_moderator: false,
+  };
+  return { ...base, password: SAMPLE_PASSWORD, email: null, banner: null, is_banned: false, created_at: "2025-03-01T10:00:00", ...extra };
+}
+
+interface TitleSeed {
+  name: string;
+  alt: string;
+  type: ContentType;
+  status: ReleaseStatus;
+  year: number;
+  author: string;
+  country: string;
+  genres: number[];
+  tags: number[];
+  age?: 0 | 6 | 12 | 16 | 18;
+  description: string;
+}
+
+const TITLES: TitleSeed[] = [
+  { name: "Клинок в тумане", alt: "Blade in the Mist", type: "manga", status: "ongoing", year: 2021, author: "Харуто Мори", country: "Япония", genres: [1, 2, 7], tags: [1, 3], age: 16, description: "Молодой мечник спускается с гор, чтобы найти убийцу своего учителя.\nТуман скрывает больше, чем он думает." },
+  { name: "Северный ветер", alt: "Northern Wind", type: "manhwa", status: "completed", year: 2019, author: "Ли Сон Мин", country: "Корея", genres: [2, 4], tags: [2], age: 12, description: "Принцесса северного королевства бежит от переворота и встречает наёмника, который не берёт денег." },
+  { name: "Пламя павильона", alt: "Pavilion Flame", type: "manhua", status: "ongoing", year: 2022, author: "Чэнь Юй", country: "Китай", genres: [1, 5], tags: [4], age: 12, description: "Ученик алхимика случайно пробуждает древний огонь в заброшенном павильоне." },
+  { name: "Библиотекарь из другого мира", alt: "Isekai Librarian", type: "ranobe", status: "ongoing", year: 2020, author: "Сора Кавада", country: "Япония", genres: [5, 6], tags: [5], age: 6, description: "Обычный библиотекарь попадает в мир, где книги — самая сильная магия." },
+  { name: "Небесная лестница", alt: "Sky Ladder", type: "webtoon", status: "ongoing", year: 2023, author: "Пак Джи Хун", country: "Корея", genres: [1, 2], tags: [1, 6], age: 12, description: "Каждая ступень башни — новое испытание. Никто не возвращался с сотого этажа." },
+  { name: "Город шестерёнок", alt: "Gear City", type: "comics", status: "completed", year: 2015, author: "Анна Вершинина", country: "Россия", genres: [3, 5], tags: [7], age: 12, description: "Стимпанк-детектив о городе, который заводится ключом раз в сто лет." },
+  { name: "Тихая гавань", alt: "Quiet Harbor", type: "book", status: "completed", year: 2012, author: "Марина Лесная", country: "Россия", genres: [4, 8], tags: [2], age: 12, description: "Семейная сага о маяке, трёх сёстрах и одном долгом лете." },
+  { name: "Последний поезд", alt: "Last Train", type: "manga", status: "frozen", year: 2018, author: "Кэндзи Ито", country: "Япония", genres: [3, 7], tags: [3], age: 16, description: "Последний поезд ночного метро не приходит на конечную. Пассажиры ищут выход." },
+  { name: "Кофейня на углу", alt: "Corner Café", type: "manhwa", status: "ongoing", year: 2024, author: "Ким Ха На", country: "Корея", genres: [4, 8], tags: [2], age: 0, description: "Уютная история о кофейне, где каждый гость приносит свою историю." },
+  { name: "Хроники Стального Дракона", alt: "Steel Dragon Chronicles", type: "manga", status: "dropped", year: 2017, author: "Юки Сато", country: "Япония", genres: [1, 5], tags: [4, 6], age: 12, description: "Пилот механического дракона защищает последний город людей." },
+  { name: "Ночной рынок", alt: "Night Market", type: "manhua", status: "announced", year: 2026, author: "Ван Мэй", country: "Китай", genres: [6, 8], tags: [5], age: 6, description: "Рынок, который открывается только в полнолуние, продаёт воспоминания." },
+  { name: "Песнь пустоши", alt: "Song of the Wastes", type: "ranobe", status: "completed", year: 2016, author: "Ирина Гром", country: "Россия", genres: [1, 3], tags: [8], age: 18, description: "Жестокая история выживания в мире после падения неба." },
+  { name: "Академия звёздного света", alt: "Starlight Academy", type: "manga", status: "ongoing", year: 2022, author: "Мэй Накамура", country: "Япония", genres: [4, 6], tags: [5], age: 6, description: "В академии магов учатся те, чьи звёзды ещё не зажглись." },
+  { name: "Алый горизонт", alt: "Crimson Horizon", type: "manhwa", status: "ongoing", year: 2021, author: "Чхве Мин Хо", country: "Корея", genres: [1, 2], tags: [1], age: 16, description: "Бывший генерал возвращается с того света за десять лет до войны." },
+  { name: "Сад камней", alt: "Stone Garden", type: "book", status: "completed", year: 2009, author: "Олег Ремизов", country: "Россия", genres: [8], tags: [2], age: 12, description: "Монах, сад камней и вопрос, на который нет ответа." },
+  { name: "Кибер-самурай", alt: "Cyber Samurai", type: "comics", status: "ongoing", year: 2020, author: "Дэн Маркес", country: "США", genres: [1, 3], tags: [6], age: 16, description: "Неоновый город, кодекс чести и меч, подключённый к сети." },
+  { name: "Лунный лис", alt: "Moon Fox", type: "manhua", status: "completed", year: 2018, author: "Лю Сянь", country: "Китай", genres: [4, 6], tags: [5], age: 12, description: "Девятихвостая лиса заключает сделку со смертным поэтом." },
+  { name: "Дневник некроманта", alt: "Necromancer's Diary", type: "ranobe", status: "ongoing", year: 2023, author: "Тоору Ямада", country: "Япония", genres: [5, 7], tags: [3], age: 16, description: "Некромант-неудачник ведёт дневник. Его читают все мертвецы королевства." },
+  { name: "Весенний экспресс", alt: "Spring Express", type: "webtoon", status: "completed", year: 2020, author: "Со Юн", country: "Корея", genres: [4, 8], tags: [2], age: 0, description: "Двое незнакомцев встречаются в одном и том же поезде каждую весну." },
+  { name: "Железный лес", alt: "Iron Forest", type: "manga", status: "ongoing", year: 2019, author: "Рё Фудзита", country: "Япония", genres: [3, 5], tags: [7], age: 12, description: "Лес из металла растёт на месте старого завода." },
+  { name: "Чёрная роза", alt: "Black Rose", type: "manhwa", status: "frozen", year: 2017, author: "Юн Со Ри", country: "Корея", genres: [2, 4], tags: [8], age: 18, description: "Интриги при дворе, где у каждой розы есть шипы." },
+  { name: "Капитан Полночь", alt: "Captain Midnight", type: "comics", status: "dropped", year: 2014, author: "Сэм Райли", country: "США", genres: [1], tags: [6], age: 12, description: "Супергерой, который работает только ночью." },
+  { name: "Рассказы у камина", alt: "Fireside Tales", type: "other", status: "completed", year: 2011, author: "Сборник", country: "Россия", genres: [8], tags: [2], age: 0, description: "Сборник коротких историй для долгих зимних вечеров." },
+  { name: "Повелитель бурь", alt: "Lord of Storms", type: "manhua", status: "ongoing", year: 2024, author: "Чжан Вэй", country: "Китай", genres: [1, 5], tags: [4], age: 12, description: "Юноша, родившийся в грозу, учится управлять небом." },
+  { name: "Последний дракон Севера", alt: "Last Dragon of the North", type: "ranobe", status: "ongoing", year: 2025, author: "Алексей Северов", country: "Россия", genres: [1, 5], tags: [4], age: 12, description: "Дракон просыпается в мире, где драконов давно считают сказкой." },
+  { name: "Тайна пятого этажа", alt: "Fifth Floor Secret", type: "manga", status: "completed", year: 2016, author: "Аки Симидзу", country: "Япония", genres: [3, 7], tags: [3], age: 16, description: "В школе нет пятого этажа. Но кнопка в лифте есть." },
+];
+
+/** Text with headings, paragraphs and inline images, in the reader's block markup. */
+function textChapter(chapterId: number, heading: string, paragraphs: number, withImages: boolean): string {
+  const blocks = [`## ${heading}`];
+  for (let i = 1; i <= paragraphs; i++) {
+    if (withImages && i === 4) blocks.push(`![карта](/api/chapters/${chapterId}/inline/map.png)`);
+    if (i % 7 === 0) blocks.push(`### Часть ${i / 7}`);
+    const inline = withImages && i === 9 ? ` ![знак](/api/chapters/${chapterId}/inline/sign.png) ` : " ";
+    blocks.push(
+      `Абзац ${i}. Ветер гнал по улице сухие листья, и фонари один за другим зажигались вдоль набережной.${inline}` +
+        `Он шёл медленно, вспоминая слова, сказанные утром, и думал о том, что завтра всё может измениться.`,
+    );
+  }
+  return blocks.join("\n\n");
+}
+
+export function createSampleData(now: number = Date.now()): FakeDb {
+  const users: UserRow[] = [
+    user(1, "admin", "Администратор", { is_admin: true, accent_color: "#ef4444" }),
+    user(2, "moder", "Модератор Ольга", { is_moderator: true, accent_color: "#10b981" }),
+    user(3, "reader", "Читатель Аня", { accent_color: "#8b5cf6", show_adult: true, bio: "Люблю манхву и ранобэ." }),
+    user(4, "friend", "Друг Миша", { accent_color: "#f59e0b" }),
+    user(5, "newbie", "Новичок", { accent_color: null }),
+  ];
+  const genres = [
+    { id: 1, slug: "action", name: "Боевик" },
+    { id: 2, slug: "adventure", name: "Приключения" },
+    { id: 3, slug: "mystery", name: "Детектив" },
+    { id: 4, slug: "romance", name: "Романтика" },
+    { id: 5, slug: "fantasy", name: "Фэнтези" },
+    { id: 6, slug: "comedy", name: "Комедия" },
+    { id: 7, slug: "horror", name: "Ужасы" },
+    { id: 8, slug: "drama", name: "Драма" },
+  ];
+  const tags = [
+    { id: 1, slug: "swords", name: "Мечи", age_rating: 0 },
+    { id: 2, slug: "slice-of-life", name: "Повседневность", age_rating: 0 },
+    { id: 3, slug: "supernatural", name: "Сверхъестественное", age_rating: 0 },
+    { id: 4, slug: "cultivation", name: "Культивация", age_rating: 0 },
+    { id: 5, slug: "magic", name: "Магия", age_rating: 0 },
+    { id: 6, slug: "tower", name: "Башня", age_rating: 0 },
+    { id: 7, slug: "steampunk", name: "Стимпанк", age_rating: 0 },
+    { id: 8, slug: "gore", name: "Жестокость", age_rating: 18 },
+  ];
+  const titles: TitleRow[] = TITLES.map((seed, i) => ({
+    id: i + 1,
+    name: seed.name,
+    alt_name: seed.alt,
+    description: seed.description,
+    cover: `covers/${i + 1}.svg`,
+    content_type: seed.type,
+    release_status: seed.status,
+    age_rating: seed.age ?? 12,
+    is_adult: (seed.age ?? 0) >= 18,
+    author: seed.author,
+    author_country: seed.country,
+    release_year: seed.year,
+    genre_ids: seed.genres,
+    tag_ids: seed.tags,
+    moderation_status: "approved",
+    created_by: 1,
+    created_at: iso((TITLES.length - i) * 2 * DAY, now),
+    updated_at: iso(i * 5 * HOUR, now),
+  }));
+
+  const chapters: ChapterRow[] = [];
+  let chapterId = 1;
+  let pageId = 1;
+  const pages = (count: number, size: (i: number) => [number, number]): PageRow[] =>
+    Array.from({ length: count }, (_, index) => {
+      const [width, height] = size(index);
+      return { id: pageId++, index, width, height };
+    });
+  const add = (
+    titleId: number,
+    number: number,
+    name: string,
+    kind: ChapterKind,
+    extra: Partial<ChapterRow> & { unit_type?: UnitType } = {},
+  ): ChapterRow => {
+    const row: ChapterRow = {
+      id: chapterId++,
+      title_id: titleId,
+      parent_id: null,
+      number,
+      name,
+      volume: null,
+      kind,
+      pages_count: 0,
+      published: true,
+      unit_type: "chapter",
+      created_at: iso((40 - chapterId) * 6 * HOUR, now),
+      pages: [],
+      text_content: null,
+      sources: [],
+      inline: {},
+      ...extra,
+    };
+    row.pages_count = row.pages.length;
+    chapters.push(row);
+    return row;
+  };
+
+  // Manga: a 24-page chapter (page 12 a double spread), then shorter ones.
+  add(1, 1, "Спуск с гор", "images", { pages: pages(24, (i) => (i === 11 ? [1440, 1040] : [720, 1040])) });
+  add(1, 2, "Туман над рекой", "images", { pages: pages(18, () => [720, 1040]) });
+  add(1, 3, "Чужой меч", "images", { pages: pages(5, () => [720, 1040]) });
+  add(1, 4, "Черновик", "images", { pages: pages(3, () => [720, 1040]), published: false });
+  // Manhwa and others: a few pages each.
+  for (const titleId of [2, 3, 6, 8, 9, 10, 13, 14, 16, 17, 20, 21, 22, 24, 26]) {
+    add(titleId, 1, "Начало", "images", { pages: pages(6, (i) => (i % 3 === 2 ? [800, 1200] : [720, 1040])) });
+    add(titleId, 2, "", "images", { pages: pages(4, () => [720, 1040]) });
+  }
+  // Webtoons: tall strips.
+  for (const titleId of [5, 19]) {
+    add(titleId, 1, "Первая ступень", "images", { pages: pages(30, () => [720, 2400]) });
+    add(titleId, 2, "Вторая ступень", "images", { pages: pages(12, () => [720, 2400]) });
+  }
+  // Ranobe: volumes as containers holding text chapters, a prologue first.
+  for (const titleId of [4, 12, 18, 25]) {
+    const vol1 = add(titleId, 1, "Новый мир", "container", { unit_type: "volume" });
+    const prologue = add(titleId, 0, "", "text", { unit_type: "prologue", parent_id: vol1.id });
+    prologue.text_content = textChapter(prologue.id, "Пролог", 12, false);
+    for (const n of [1, 2, 2.5]) {
+      const ch = add(titleId, n, n === 2.5 ? "Интерлюдия" : `Глава о книгах ${n}`, "text", { parent_id: vol1.id });
+      ch.text_content = textChapter(ch.id, `Глава ${n}`, 24, n === 1);
+      if (n === 1) ch.inline = { "map.png": [600, 400], "sign.png": [48, 48] };
+    }
+    const vol2 = add(titleId, 2, "Город библиотек", "container", { unit_type: "volume" });
+    const ch = add(titleId, 3, "Библиотека на краю", "text", { parent_id: vol2.id });
+    ch.text_content = textChapter(ch.id, "Глава 3", 30, false);
+  }
+  // Books: one long text chapter with images.
+  for (const titleId of [7, 15, 23]) {
+    const ch = add(titleId, 1, "Маяк", "text");
+    ch.text_content = textChapter(ch.id, "Маяк", 60, true);
+    ch.inline = { "map.png": [600, 400], "sign.png": [48, 48] };
+  }
+
+  const lists = new Map<string, "reading" | "completed" | "planned" | "dropped" | "favorite">([
+    [userTitleKey(3, 1), "reading"],
+    [userTitleKey(3, 2), "completed"],
+    [userTitleKey(3, 4), "reading"],
+    [userTitleKey(3, 9), "planned"],
+  ]);
+  const ratings = new Map<string, number>([
+    [userTitleKey(3, 2), 5],
+    [userTitleKey(4, 2), 4],
+    [userTitleKey(4, 1), 5],
+    [userTitleKey(1, 1), 4],
+    [userTitleKey(2, 5), 3],
+  ]);
+  const readerFirstChapter = chapters.find((c) => c.title_id === 1)!;
+  const readerText = chapters.find((c) => c.title_id === 4 && c.kind === "text" && c.number === 1)!;
+  return {
+    users,
+    sessions: new Map(),
+    genres,
+    tags,
+    titles,
+    chapters,
+    lists,
+    favorites: new Set([userTitleKey(3, 2)]),
+    subscriptions: new Set([userTitleKey(3, 1)]),
+    ratings,
+    progress: [
+      { user_id: 3, title_id: 1, chapter_id: readerFirstChapter.id, page_index: 4, paragraph_index: 0, updated_at: iso(2 * HOUR, now) },
+      { user_id: 3, title_id: 4, chapter_id: readerText.id, page_index: 0, paragraph_index: 6, updated_at: iso(DAY, now) },
+    ],
+    nextId: 1000,
+  };
+}

@@ -1,0 +1,18 @@
+import preact from "@preact/preset-vite";
+import { defineConfig, loadEnv } from "vite";
+import { readSiteSettings, siteFiles } from "./scripts/siteFiles.ts";
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), ["VITE_", "FOLIRA_"]), ...process.env };
+  return {
+    plugins: [preact(), siteFiles(readSiteSettings(env))],
+    publicDir: "public",
+    build: {
+      // The test build carries the hooks browser tests inject; it never ships.
+      outDir: mode === "test" ? "dist-test" : "dist",
+      emptyOutDir: true,
+      target: "es2022",
+      sourcemap: mode === "test",
+    },
+  };
+});
