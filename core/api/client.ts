@@ -58,3 +58,10 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
 export function json(body: unknown): string {
   return JSON.stringify(body);
 }
+
+/** A multipart body of one file field, the file under its own name. */
+export function fileForm(file: File, field = "file"): FormData {
+  const form = new FormData();
+  form.append(field, file, file.name);
+  return form;
+}

@@ -15,3 +15,28 @@ export function textSegment(text: unknown): string {
   if (value === "") throw new ApiError(0, "Ошибка");
   return encodeURIComponent(value);
 }
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * "?key=value&…" of the pairs in their order, each part percent-encoded; a
+ * pair whose value is missing or empty text is left out. "" when none is left.
+ */
+export function queryString(pairs: ReadonlyArray<readonly [string, QueryValue]>): string {
+  const parts: string[] = [];
+  for (const [key, value] of pairs) {
+    if (value === undefined || value === null || value === "") continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  return parts.length ? `?${parts.join("&")}` : "";
+}
+
+/** An address built from checked segments, or null when a segment is refused. */
+export function pathOrNull(build: () => string): string | null {
+  try {
+    return build();
+  } catch (error) {
+    if (error instanceof ApiError) return null;
+    throw error;
+  }
+}

@@ -40,6 +40,72 @@ export interface TitleSummary {
   ratings_count: number;
 }
 
+export type ModerationStatus = "approved" | "pending" | "rejected";
+
+/** A series a title belongs to, as the title carries it. */
+export interface TitleSeriesRef {
+  id: number;
+  name: string;
+  content_type: ContentType;
+}
+
+export type AdaptationKind = "anime" | "drama" | "movie" | "manga";
+
+export interface Adaptation {
+  id: number;
+  kind: AdaptationKind;
+  season: number | null;
+  custom_title: string;
+  end_chapter_id: number | null;
+  end_chapter_number: number | null;
+  end_chapter_name: string | null;
+  end_chapter_unit_type: UnitType | null;
+  end_volume: number | null;
+  end_chapter_hint: number | null;
+  next_chapter_id: number | null;
+  next_chapter_number: number | null;
+  next_chapter_unit_type: UnitType | null;
+  source_url: string;
+  notes: string;
+}
+
+export interface TitleDetail extends TitleSummary {
+  alt_name: string | null;
+  description: string | null;
+  age_rating: AgeRating;
+  author: string | null;
+  author_country: string | null;
+  /** 0 when not set. */
+  release_year: number;
+  /** The first entry is the title's own series. */
+  series: TitleSeriesRef[];
+  genres: Genre[];
+  tags: Tag[];
+  adaptations: Adaptation[];
+  can_edit_directly: boolean;
+  my_rating: number | null;
+  is_favorite: boolean;
+  is_subscribed: boolean;
+  my_pending_edit: boolean;
+  moderation_status: ModerationStatus;
+}
+
+/** Titles per reading list of one user. */
+export type ListCounts = Record<ListType, number>;
+
+export interface CollectionSummary {
+  id: number;
+  name: string;
+  description: string;
+  is_public: boolean;
+  items_count: number;
+}
+
+/** The answer of the unread and request counters. */
+export interface Count {
+  count: number;
+}
+
 export interface Genre {
   id: number;
   slug: string;
@@ -115,8 +181,8 @@ export interface TitleProgress {
   updated_at: string;
 }
 
-export interface PagedTitles {
-  titles: TitleSummary[];
+export interface PagedTitles<T extends TitleSummary = TitleSummary> {
+  titles: T[];
   total?: number;
   pages: number;
 }

@@ -1,13 +1,14 @@
 // Requests that need more than a JSON exchange: multipart chat and sticker
 // uploads, and the chapter import session with upload progress.
 
+import type { ChatMessage } from "./chat";
 import type { ChapterKind, UnitType } from "./types";
 import { ApiError, readJsonOrEmpty, replyMessage } from "./client";
 import { idSegment, textSegment } from "./paths";
 
-// The message record is typed by the messaging pages.
-export interface ChatUploadResult<M = unknown> {
-  message?: M;
+export interface ChatUploadResult {
+  /** The stored message; may be missing. */
+  message?: ChatMessage;
 }
 
 async function postForm<T>(path: string, form: FormData, fallback: (reply: Response) => string): Promise<T> {
@@ -18,12 +19,12 @@ async function postForm<T>(path: string, form: FormData, fallback: (reply: Respo
 
 const statusText = (reply: Response) => reply.statusText || `HTTP ${reply.status}`;
 
-export async function uploadChatVoice<M = unknown>(
+export async function uploadChatVoice(
   chatId: number,
   audio: Blob,
   seconds: number,
   clientId?: string,
-): Promise<ChatUploadResult<M>> {
+): Promise<ChatUploadResult> {
   const path = `/api/chat/${idSegment(chatId)}/voice`;
   const form = new FormData();
   form.append("file", new File([audio], "voice.webm", { type: audio.type || "audio/webm" }));
@@ -32,13 +33,13 @@ export async function uploadChatVoice<M = unknown>(
   return postForm(path, form, statusText);
 }
 
-export async function uploadChatImage<M = unknown>(
+export async function uploadChatImage(
   chatId: number,
   file: File,
   caption = "",
   replyToId?: number,
   clientId?: string,
-): Promise<ChatUploadResult<M>> {
+): Promise<ChatUploadResult> {
   const path = `/api/chat/${idSegment(chatId)}/image`;
   const form = new FormData();
   form.append("file", file, file.name);
