@@ -1,0 +1,85 @@
+import type { Signal } from "@preact/signals";
+import { fetchChatUnreadCount, fetchSupportUnreadCount } from "../api/chat";
+import { fetchIncomingRequestCount } from "../api/friends";
+import { fetchNotifications } from "../api/notifications";
+import { notificationsSocketUrl } from "../api/sockets";
+import { parsePositiveId } from "../ids";
+import { createLatestLoad } from "../latestLoad";
+import { setPresence } from "../session/presence";
+import {
+  incomingRequestCount,
+  isStaff,
+  type SessionValue,
+  supportUnreadCount,
+  unreadMessageCount,
+  unreadNotificationCount,
+} from "../session/session";
+import { pushToast } from "../toasts/toasts";
+import { openReconnectingSocket, type SocketFrame } from "./reconnectingSocket";
+
+// The signed-in user's notifications socket: counters, presence and live
+// notifications. The shell runs it once per user id.
+
+export const fallbackNotificationMessage = "Новое уведомление";
+
+const text = (value: unknown): string | undefined => (typeof value === "string" && value !== "" ? value : undefined);
+const isCount = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+
+/** One frame from the server; frames of other types, and malformed ones, change nothing. */
+export function handleNotificationsFrame(frame: SocketFrame): void {
+  if (frame.type === "presence") {
+    const userId = parsePositiveId(frame.user_id);
+    if (userId !== null && typeof frame.online === "boolean") setPresence(userId, frame.online);
+    return;
+  }
+  if (frame.type !== "notification") return;
+  const kind = typeof frame.kind === "string" ? frame.kind : "";
+  if (kind === "direct_message") unreadMessageCount.value += 1;
+  else {
+    unreadNotificationCount.value += 1;
+    if (kind === "friend_request") incomingRequestCount.value += 1;
+  }
+  pushToast({
+    message: text(frame.message) ?? fallbackNotificationMessage,
+    kind,
+    title_id: parsePositiveId(frame.title_id) ?? undefined,
+    chat_id: parsePositiveId(frame.chat_id) ?? undefined,
+    actor_username: text(frame.actor_username),
+    actor_avatar: text(frame.actor_avatar),
+  });
+}
+
+/**
+ * The shell's effect for the current user: for a signed-in user it loads the
+ * unread counts and keeps the socket; for none it zeroes the three counters
+ * a guest has no use for. The clean-up drops count replies still on their way.
+ */
+export function runNotificationsSocket(user: SessionValue): () => void {
+  if (!user) {
+    unreadNotificationCount.value = 0;
+    unreadMessageCount.value = 0;
+    incomingRequestCount.value = 0;
+    return () => undefined;
+  }
+  const loads = createLatestLoad();
+  const isCurrent = loads.begin();
+  const load = <T>(request: () => Promise<T>, pick: (reply: T) => unknown, target: Signal<number>) => {
+    request().then(
+      (reply) => {
+        const value = reply && typeof reply === "object" ? pick(reply) : undefined;
+        if (isCurrent() && isCount(value)) target.value = value;
+      },
+      () => undefined,
+    );
+  };
+  load(() => fetchNotifications(true), (r) => r.unread, unreadNotificationCount);
+  load(fetchChatUnreadCount, (r) => r.count, unreadMessageCount);
+  load(fetchIncomingRequestCount, (r) => r.count, incomingRequestCount);
+  if (isStaff(user)) load(fetchSupportUnreadCount, (r) => r.count, supportUnreadCount);
+
+  const socket = openReconnectingSocket({ url: notificationsSocketUrl(), onFrame: handleNotificationsFrame });
+  return () => {
+    loads.cancel();
+    socket.dispose();
+  };
+}
