@@ -14,3 +14,9 @@ export const footerSiteLabel = setting(env.VITE_FOOTER_LABEL, publicSiteUrl.repl
 export const statisticsUrl = setting(env.VITE_STATS_URL, "https://stats.folira.example/");
 export const operatorName = setting(env.VITE_OPERATOR_NAME, "Оператор сайта Folira");
 export const contactEmail = setting(env.VITE_CONTACT_EMAIL, "privacy@folira.example");
+/** The emoji set the server ships as the default sticker pack, as the credits page names it. */
+export const emojiSetName = setting(env.VITE_EMOJI_SET_NAME, "Векторные эмодзи");
+export const emojiAuthorHandle = setting(env.VITE_EMOJI_AUTHOR, "emoji-author");
+export const emojiAuthorUrl = setting(env.VITE_EMOJI_AUTHOR_URL, "https://emoji.folira.example/author");
+export const emojiRepoUrl = setting(env.VITE_EMOJI_REPO_URL, "https://emoji.folira.example/");
+export const emojiLicenseUrl = setting(env.VITE_EMOJI_LICENSE_URL, "https://emoji.folira.example/LICENSE");

@@ -1,5 +1,9 @@
 import type { RouteEntry } from "./router/router";
+import { lazyPage } from "./router/lazyPage";
 
 // The route table, in order. An entry joins when its page is built; until
 // then its address shows the 404 page. Entries are made once, at start.
-export const routes: RouteEntry[] = [];
+export const routes: RouteEntry[] = [
+  { patterns: ["/privacy"], page: lazyPage(() => import("./pages/PrivacyPage").then((m) => m.PrivacyPage)) },
+  { patterns: ["/credits"], page: lazyPage(() => import("./pages/CreditsPage").then((m) => m.CreditsPage)) },
+];
