@@ -1,7 +1,7 @@
 import { render } from "@testing-library/preact";
 import { afterAll, describe, expect, it } from "vitest";
 import { Avatar } from "./Avatar";
-import { firstLetter, formatBytes, formatDate, formatTimeAgo, mediaUrl } from "./format";
+import { finiteNumber, firstLetter, formatBytes, formatDate, formatTimeAgo, mediaUrl } from "./format";
 
 const originalTz = process.env.TZ;
 afterAll(() => {
@@ -73,6 +73,25 @@ describe("small formatters", () => {
     ["élan", "É"],
   ])("firstLetter(%s) is %s", (name, letter) => {
     expect(firstLetter(name)).toBe(letter);
+  });
+
+  it.each<[unknown, number | null]>([
+    [2.5, 2.5],
+    [0, 0],
+    ["10.50", 10.5],
+    [" 3 ", 3],
+    ["-1", -1],
+    [Number.NaN, null],
+    [Infinity, null],
+    ["", null],
+    ["0x10", null],
+    ["1e3", null],
+    ["три", null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+  ])("finiteNumber(%j) is %j", (value, number) => {
+    expect(finiteNumber(value)).toBe(number);
   });
 
   it("Avatar shows the picture, or the letter in its placeholder classes", () => {

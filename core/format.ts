@@ -65,3 +65,12 @@ export function firstLetter(text: string | null | undefined): string {
   const first = text ? Array.from(text)[0] : undefined;
   return first ? first.toUpperCase() : "?";
 }
+
+const DECIMAL = /^-?\d+(?:\.\d+)?$/;
+
+/** A finite number, or decimal text of one; anything else (missing, NaN, words) gives null. */
+export function finiteNumber(value: unknown): number | null {
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (typeof value === "string" && DECIMAL.test(value.trim())) return Number(value.trim());
+  return null;
+}

@@ -6,6 +6,7 @@ import { attachNetworkListeners } from "./offline/state";
 import { initSkin } from "./skins/skins";
 import { attachToastListeners } from "./toasts/toasts";
 import "./styles/main.css";
+import "./styles/badges.css";
 
 // 1. Shared values exist once their modules load; attach their listeners and
 //    register the app shell's file facility.
