@@ -1,11 +1,12 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv } from "vite";
+import { iconPathsPlugin } from "./scripts/iconPaths.ts";
 import { readSiteSettings, siteFiles } from "./scripts/siteFiles.ts";
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ["VITE_", "FOLIRA_"]), ...process.env };
   return {
-    plugins: [preact(), siteFiles(readSiteSettings(env))],
+    plugins: [preact(), iconPathsPlugin(), siteFiles(readSiteSettings(env))],
     publicDir: "public",
     build: {
       // The test build carries the hooks browser tests inject; it never ships.

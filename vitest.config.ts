@@ -1,8 +1,9 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
+import { iconPathsPlugin } from "./scripts/iconPaths.ts";
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), iconPathsPlugin()],
   test: {
     projects: [
       {

@@ -7,3 +7,9 @@ export const routes: RouteEntry[] = [
   { patterns: ["/privacy"], page: lazyPage(() => import("./pages/PrivacyPage").then((m) => m.PrivacyPage)) },
   { patterns: ["/credits"], page: lazyPage(() => import("./pages/CreditsPage").then((m) => m.CreditsPage)) },
 ];
+
+// The contact sheet of the shared controls, for browser checks; the
+// production build drops this branch and the page's code with it.
+if (import.meta.env.MODE === "test") {
+  routes.push({ patterns: ["/__test/controls"], page: lazyPage(() => import("./pages/ContactSheetPage").then((m) => m.ContactSheetPage)) });
+}

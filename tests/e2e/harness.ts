@@ -29,8 +29,8 @@ export interface E2E {
   browser: Browser;
   /** A fresh context and page; closed after each test. */
   open(options?: PageOptions): Promise<Page>;
-  /** Writes a screenshot to test-results/screenshots/<name>.png. */
-  shot(page: Page, name: string): Promise<string>;
+  /** Writes a screenshot to test-results/screenshots/<name>.png (the viewport, or the whole page). */
+  shot(page: Page, name: string, options?: { fullPage?: boolean }): Promise<string>;
 }
 
 /** Starts one fake server and one browser per test file; every test gets fresh data. */
@@ -72,10 +72,10 @@ export function useE2E(): E2E {
     }
     return context.newPage();
   };
-  env.shot = async (page, name) => {
+  env.shot = async (page, name, options = {}) => {
     mkdirSync(SCREENSHOTS, { recursive: true });
     const path = join(SCREENSHOTS, `${name}.png`);
-    await page.screenshot({ path, fullPage: false });
+    await page.screenshot({ path, fullPage: options.fullPage ?? false });
     return path;
   };
   return env;
