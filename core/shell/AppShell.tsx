@@ -1,11 +1,15 @@
 import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
 import { footerSiteLabel } from "../config";
+import { startProgressSync } from "../offline/progressSync";
+import { hydrateOfflineState } from "../offline/state";
 import { currentUser, refreshSession } from "../session/session";
 
 export function AppShell({ children }: { children: ComponentChildren }) {
   useEffect(() => {
     void refreshSession();
+    hydrateOfflineState().catch(() => undefined);
+    startProgressSync();
     const onOnline = () => void refreshSession();
     window.addEventListener("online", onOnline);
     return () => window.removeEventListener("online", onOnline);
