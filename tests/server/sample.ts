@@ -13,7 +13,8 @@ function iso(msAgo: number, now: number): string {
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-function user(id: number, username: string, display: string, extra: Partial<UserRow> = {}): UserRow {
+/** A user row with the defaults a new account gets. */
+export function user(id: number, username: string, display: string, extra: Partial<UserRow> = {}): UserRow {
   const base: SignedInUser = {
     id,
     username,

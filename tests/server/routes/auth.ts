@@ -1,6 +1,9 @@
 import { randomUUID } from "node:crypto";
 import { body, HttpError, noContent, requireUser, type ApiContext, type RegisterRoutes } from "../api";
+import { newId } from "../db";
+import { user as newUserRow } from "../sample";
 import { signedInUser } from "../views";
+import { checkCaptcha } from "./altcha";
 
 export const SESSION_COOKIE = "folira_session";
 
@@ -10,16 +13,38 @@ function startSession(ctx: ApiContext, userId: number): void {
   ctx.setHeader("Set-Cookie", `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`);
 }
 
+const text = (value: unknown) => (typeof value === "string" ? value : "");
+
 export const register: RegisterRoutes = (api) => {
   api.get("/api/auth/me", (ctx) => signedInUser(requireUser(ctx)));
 
-  api.post("/api/auth/login", (ctx) => {
-    const { username, password } = body<{ username?: string; password?: string }>(ctx);
-    const user = ctx.db.users.find((u) => u.username.toLowerCase() === String(username ?? "").toLowerCase());
+  api.post("/api/auth/login", async (ctx) => {
+    const { username, password, altcha } = body(ctx);
+    await checkCaptcha(altcha);
+    const name = text(username).toLowerCase();
+    const user = ctx.db.users.find((u) => u.username.toLowerCase() === name);
     if (!user || user.password !== password) throw new HttpError(401, "Неверное имя пользователя или пароль");
     if (user.is_banned) throw new HttpError(403, "Аккаунт заблокирован");
     startSession(ctx, user.id);
     return signedInUser(user);
+  });
+
+  api.post("/api/auth/register", async (ctx) => {
+    const fields = body(ctx);
+    await checkCaptcha(fields.altcha);
+    const username = text(fields.username);
+    const password = text(fields.password);
+    if (!/^[A-Za-z0-9_]{3,24}$/.test(username)) throw new HttpError(422, "Логин: 3–24 символа, латиница, цифры и _");
+    if (password.length < 6) throw new HttpError(422, "Пароль должен быть не короче 6 символов");
+    const email = fields.email ?? null;
+    if (email !== null && (typeof email !== "string" || !/^[^@\s]+@[^@\s]+$/.test(email))) throw new HttpError(422, "Некорректный email");
+    if (ctx.db.users.some((u) => u.username.toLowerCase() === username.toLowerCase())) {
+      throw new HttpError(409, "Это имя пользователя уже занято");
+    }
+    const row = newUserRow(newId(ctx.db), username, username, { password, email, accent_color: null, created_at: new Date().toISOString().slice(0, 19) });
+    ctx.db.users.push(row);
+    startSession(ctx, row.id);
+    return signedInUser(row);
   });
 
   api.post("/api/auth/logout", (ctx) => {
