@@ -26,6 +26,9 @@ export default function bundleSizes(): void {
     console.log(`  ${file.padEnd(44)} ${kb(size)}`);
   }
   console.log(`  total ${kb(total)} of ${kb(FIRST_ROUTE_BUDGET)} budget: ${total <= FIRST_ROUTE_BUDGET ? "OK" : "OVER"}`);
+  // The captcha widget (about 30 KB) belongs to the sign-in pages alone.
+  const captcha = initial.some((f) => f.endsWith(".js") && readFileSync(join(DIST, f), "utf8").includes("altcha-widget"));
+  console.log(`  captcha widget in the first route: ${captcha ? "YES, it must load lazily" : "no"}`);
   const lazy = readdirSync(join(DIST, "assets"))
     .map((f) => `assets/${f}`)
     .filter((f) => /\.(js|css)$/.test(f) && !initial.includes(f))

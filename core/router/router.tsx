@@ -64,6 +64,11 @@ export function navigate(address: string, replace = false): boolean {
   return true;
 }
 
+/** Loads an address as a new document: sign-in and the like start the client afresh. */
+export function loadAnew(address: string): void {
+  window.location.assign(address);
+}
+
 let listening = false;
 
 /** Link interception and history moves, attached once for the client's life. */

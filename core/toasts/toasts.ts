@@ -34,6 +34,12 @@ export function flashMessage(message: string, kind: "flash" | "error" = "flash")
   pushToast({ message, kind });
 }
 
+/** The error notice of a failed action: the error's message, else the action's own text. */
+export function flashError(error: unknown, fallback: string): void {
+  const message = error instanceof Error ? error.message : "";
+  flashMessage(message || fallback, "error");
+}
+
 /** Listeners that belong to the toasts, attached once at start. */
 export function attachToastListeners(): void {
   /* the title blink's stop listeners join here */
