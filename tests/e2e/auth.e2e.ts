@@ -78,6 +78,12 @@ describe("sign-in", () => {
     const box = await page.locator("form.panel").boundingBox();
     expect(box!.width).toBeLessThanOrEqual(380);
     expect(Math.abs(box!.x + box!.width / 2 - 640)).toBeLessThan(2);
+    // The widget wears the skin: its frame in the accent, the switch in the success colour.
+    const colours = await page.evaluate(() => {
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+      return { frame: style("altcha-widget .altcha-main").borderTopColor, verified: style("altcha-widget .altcha-switch").backgroundColor };
+    });
+    expect(colours).toEqual({ frame: "rgba(139, 92, 246, 0.3)", verified: "rgb(34, 197, 94)" });
     expect(await submitButton(page, "Войти").isEnabled()).toBe(true);
     await page.locator("altcha-widget .altcha-switch").click();
     await page.locator("altcha-widget .altcha[data-state='unverified']").waitFor();
