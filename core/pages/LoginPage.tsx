@@ -1,8 +1,6 @@
 import { useState } from "preact/hooks";
 import { login } from "../api/account";
-import { CaptchaWidget } from "../captcha/CaptchaWidget";
-import { finishSignIn, useCaptchaForm, useFocusOnOpen } from "./captchaForm";
-import "./authPages.css";
+import { CaptchaFormPage, finishSignIn, FormField, useCaptchaForm, useFocusOnOpen, valueOf } from "./captchaForm";
 
 export function LoginPage() {
   const [username, setUsername] = useState("");
@@ -13,48 +11,34 @@ export function LoginPage() {
   }, "Ошибка входа");
 
   return (
-    <div class="auth-page">
-      <h1 class="auth-page__title">Вход</h1>
-      <form class="panel auth-page__form" method="post" onSubmit={form.onSubmit}>
-        <div class="form-group">
-          <label for="login-username">Логин</label>
-          <input
-            ref={usernameField}
-            id="login-username"
-            class="input"
-            name="username"
-            type="text"
-            autocomplete="username"
-            autocapitalize="none"
-            spellcheck={false}
-            required
-            value={username}
-            onInput={(e) => setUsername(e.currentTarget.value)}
-          />
-        </div>
-        <div class="form-group">
-          <label for="login-password">Пароль</label>
-          <input
-            id="login-password"
-            class="input"
-            name="password"
-            type="password"
-            autocomplete="current-password"
-            required
-            value={password}
-            onInput={(e) => setPassword(e.currentTarget.value)}
-          />
-        </div>
-        <div class="form-group altcha-wrap">
-          <CaptchaWidget onVerified={form.setPayload} />
-        </div>
-        <button type="submit" class="btn btn-primary btn-block" disabled={form.blocked}>
-          {form.submitting ? "Входим…" : "Войти"}
-        </button>
-        <p class="muted auth-page__switch">
-          Нет аккаунта? <a href="/register">Зарегистрироваться</a>
-        </p>
-      </form>
-    </div>
+    <CaptchaFormPage title="Вход" form={form} action={["Войти", "Входим…"]} elsewhere={["Нет аккаунта?", "Зарегистрироваться", "/register"]}>
+      <FormField id="login-username" label="Логин">
+        <input
+          ref={usernameField}
+          id="login-username"
+          class="input"
+          name="username"
+          type="text"
+          autocomplete="username"
+          autocapitalize="none"
+          spellcheck={false}
+          required
+          value={username}
+          onInput={valueOf(setUsername)}
+        />
+      </FormField>
+      <FormField id="login-password" label="Пароль">
+        <input
+          id="login-password"
+          class="input"
+          name="password"
+          type="password"
+          autocomplete="current-password"
+          required
+          value={password}
+          onInput={valueOf(setPassword)}
+        />
+      </FormField>
+    </CaptchaFormPage>
   );
 }

@@ -21,6 +21,15 @@ async function markDocument(page: Page): Promise<void> {
 }
 const isSameDocument = (page: Page) => page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument === true);
 
+/** Clicks the button and expects a refusal: the status and body of the reply, then the button usable again. */
+async function expectRefusal(page: Page, button: string, path: string, status: number, detail: string): Promise<void> {
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+  await submitButton(page, button).click();
+  const reply = await answered;
+  expect([reply.status(), await reply.json()]).toEqual([status, { detail }]);
+  await expect.poll(() => submitButton(page, button).isEnabled()).toBe(true);
+}
+
 function noPasswordInAddresses(password: string): void {
   for (const request of e2e.server.log) {
     expect(`${request.path}?${request.query}`).not.toContain(password);
@@ -44,11 +53,7 @@ describe("sign-in", () => {
     await untilVerified(page);
     expect(await submitButton(page, "Войти").isEnabled()).toBe(true);
     await e2e.shot(page, "login-375");
-    const refused = page.waitForResponse((r) => r.url().endsWith("/api/auth/login"));
-    await submitButton(page, "Войти").click();
-    const reply = await refused;
-    expect([reply.status(), await reply.json()]).toEqual([401, { detail: "Неверное имя пользователя или пароль" }]);
-    await expect.poll(() => submitButton(page, "Войти").isEnabled()).toBe(true);
+    await expectRefusal(page, "Войти", "/api/auth/login", 401, "Неверное имя пользователя или пароль");
     expect(await page.getByLabel("Логин").inputValue()).toBe("reader");
     expect(page.url()).toMatch(/\/login$/);
 
@@ -152,11 +157,7 @@ describe("registration", () => {
     await page.getByLabel("Email (опционально)").fill("anna@example.org");
     await untilVerified(page);
     await e2e.shot(page, "register-1280");
-    const refused = page.waitForResponse((r) => r.url().endsWith("/api/auth/register"));
-    await submitButton(page, "Создать аккаунт").click();
-    const reply = await refused;
-    expect([reply.status(), await reply.json()]).toEqual([409, { detail: "Это имя пользователя уже занято" }]);
-    await expect.poll(() => submitButton(page, "Создать аккаунт").isEnabled()).toBe(true);
+    await expectRefusal(page, "Создать аккаунт", "/api/auth/register", 409, "Это имя пользователя уже занято");
     expect(await page.getByLabel("Email (опционально)").inputValue()).toBe("anna@example.org");
     expect(e2e.server.requests({ path: "/api/auth/register" })[0].json).toMatchObject({ email: "anna@example.org" });
   });
