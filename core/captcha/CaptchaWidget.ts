@@ -23,7 +23,7 @@ export function loadCaptchaWidget(): Promise<unknown> {
 const LOST_STATES = new Set(["unverified", "expired", "error"]);
 
 /** What a "statechange" report means for the parent: a payload to hand on, or nothing. */
-export function payloadOf(detail: StateChangeDetail | null | undefined): string | null {
+function payloadOf(detail: StateChangeDetail | null | undefined): string | null {
   const state = detail?.state;
   if (state === "verified") return typeof detail?.payload === "string" && detail.payload !== "" ? detail.payload : null;
   return typeof state === "string" && LOST_STATES.has(state) ? "" : null;
