@@ -5,6 +5,7 @@ import { useEffect, useState } from "preact/hooks";
 import { Icon } from "../icons/Icon";
 import { iconPaths } from "../icons/iconPaths";
 import { setPresence } from "../session/presence";
+import { flashMessage, pushToast } from "../toasts/toasts";
 import { BottomSheet, BottomSheetButton, BottomSheetDivider, BottomSheetGrid } from "../ui/BottomSheet";
 import { JobBanner, JobBannerStack } from "../ui/JobBanner";
 import { MessageStatusIcon } from "../ui/MessageStatusIcon";
@@ -148,6 +149,29 @@ export function ContactSheetPage() {
           <JobBanner title="В очереди" progress={0} status="queued" indeterminate />
           <JobBanner title="Без прогресса" progress={Number.NaN} />
         </JobBannerStack>
+      </Section>
+
+      <Section title="Уведомления">
+        <div class="contact-row">
+          <button type="button" class="btn" onClick={() => flashMessage("Сохранено")}>
+            Успех
+          </button>
+          <button type="button" class="btn" onClick={() => flashMessage("Не удалось сохранить", "error")}>
+            Ошибка
+          </button>
+          <button type="button" class="btn" onClick={() => pushToast({ message: "Привет! Как дела?", kind: "direct_message", chat_id: 12, actor_username: "friend" })}>
+            Сообщение
+          </button>
+          <button type="button" class="btn" onClick={() => pushToast({ message: "friend хочет добавить вас в друзья", kind: "friend_request" })}>
+            Заявка
+          </button>
+          <button type="button" class="btn" onClick={() => pushToast({ message: "Вышла глава 12 «Ван Пис»", kind: "new_chapter", title_id: 5 })}>
+            Глава
+          </button>
+          <button type="button" class="btn" onClick={() => pushToast({ message: "Новое уведомление", kind: "" })}>
+            Другое
+          </button>
+        </div>
       </Section>
 
       <Section title="Окна">

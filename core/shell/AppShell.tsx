@@ -4,6 +4,7 @@ import { footerSiteLabel } from "../config";
 import { startProgressSync } from "../offline/progressSync";
 import { hydrateOfflineState } from "../offline/state";
 import { currentUser, refreshSession } from "../session/session";
+import { ToastStack } from "../toasts/ToastStack";
 
 export function AppShell({ children }: { children: ComponentChildren }) {
   useEffect(() => {
@@ -42,6 +43,7 @@ export function AppShell({ children }: { children: ComponentChildren }) {
       <footer class="footer">
         {footerSiteLabel} — Folira · <a href="/privacy">Политика конфиденциальности</a> · <a href="/credits">Благодарности</a>
       </footer>
+      <ToastStack />
     </div>
   );
 }

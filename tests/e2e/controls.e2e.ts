@@ -104,3 +104,39 @@ describe("shared controls on the contact sheet", () => {
     await expect.poll(() => page.evaluate(() => document.body.style.overflow)).toBe("");
   });
 });
+
+describe("toasts", () => {
+  it.each([
+    [1280, false],
+    [375, true],
+  ])("at %i px: stack, sound, a click follows the link, the close button only dismisses", async (width, mobile) => {
+    const page = await e2e.open({ width, height: 800, mobile });
+    await page.clock.install();
+    await page.goto(SHEET);
+    await page.getByRole("heading", { name: "Элементы" }).waitFor();
+    for (const name of ["Успех", "Ошибка", "Сообщение", "Заявка", "Глава"]) await page.getByRole("button", { name, exact: true }).click();
+    const items = page.locator(".toast-stack .toast-item");
+    await expect.poll(() => items.count()).toBe(5);
+    expect(await items.evaluateAll((els) => els.map((el) => el.className))).toEqual([
+      "toast-item toast-item--flash",
+      "toast-item toast-item--error",
+      "toast-item toast-item--msg",
+      "toast-item toast-item--friend",
+      "toast-item",
+    ]);
+    // The live notifications asked for the sound once (the next ones came within 1.5 s).
+    expect(e2e.server.requests({ path: "/sounds/notification.mp3" }).length).toBeGreaterThanOrEqual(1);
+    await settled(page);
+    await e2e.shot(page, `toasts-${width}`);
+
+    await items.nth(1).getByRole("button", { name: "Закрыть" }).click();
+    await expect.poll(() => items.count()).toBe(4);
+    await items.filter({ hasText: "Привет! Как дела?" }).getByRole("button", { name: /Новое сообщение/ }).click();
+    await page.waitForURL((url) => url.pathname === "/messages/12");
+    await expect.poll(() => items.count()).toBe(3);
+
+    // Each toast goes 7 s after it came.
+    await page.clock.runFor(7000);
+    await expect.poll(() => items.count()).toBe(0);
+  });
+});
