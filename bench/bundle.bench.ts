@@ -29,6 +29,9 @@ export default function bundleSizes(): void {
   // The captcha widget (about 30 KB) belongs to the sign-in pages alone.
   const captcha = initial.some((f) => f.endsWith(".js") && readFileSync(join(DIST, f), "utf8").includes("altcha-widget"));
   console.log(`  captcha widget in the first route: ${captcha ? "YES, it must load lazily" : "no"}`);
+  // The contact sheet of the controls is routed in the test build only.
+  const testOnly = readdirSync(join(DIST, "assets")).some((f) => f.endsWith(".js") && readFileSync(join(DIST, "assets", f), "utf8").includes("/__test/"));
+  console.log(`  test-only pages in the build: ${testOnly ? "YES, they must stay out" : "no"}`);
   const lazy = readdirSync(join(DIST, "assets"))
     .map((f) => `assets/${f}`)
     .filter((f) => /\.(js|css)$/.test(f) && !initial.includes(f))
