@@ -58,9 +58,20 @@ interface Route {
   handler: Handler;
 }
 
+// Marks what the helpers below make, so a record that happens to carry a
+// `status` field (a chat, a job, a suggestion) is still answered as JSON.
+const REPLY = Symbol("reply");
+
 /** A reply with a status; a handler that returns any other value answers 200 with it as JSON. */
-export const reply = (status: number, body?: unknown): ApiReply => ({ status, body });
-export const noContent = (): ApiReply => ({ status: 204 });
+export const reply = (status: number, body?: unknown): ApiReply => ({ [REPLY]: true, status, body }) as ApiReply;
+export const noContent = (): ApiReply => reply(204);
+/** Raw bytes with their type (a file, a picture, an archive). */
+export const fileReply = (type: string, data: Buffer | string, headers?: Record<string, string>): ApiReply =>
+  ({ [REPLY]: true, raw: { type, data }, headers }) as ApiReply;
+
+export function isReply(value: unknown): value is ApiReply {
+  return !!value && typeof value === "object" && REPLY in value;
+}
 
 export function requireUser(ctx: ApiContext): UserRow {
   if (!ctx.user) throw new HttpError(401, "Требуется вход");
@@ -132,3 +143,34 @@ export class ApiRouter {
 
 /** A route family registers its handlers; every file in routes/ exports one. */
 export type RegisterRoutes = (api: ApiRouter) => void;
+
+/** The record, or a 404 with the server's wording. */
+export function found<T>(value: T | undefined | null, detail = "Не найдено"): T {
+  if (value === undefined || value === null) throw new HttpError(404, detail);
+  return value;
+}
+
+/** A whole number from the query, the fallback when absent or not a number. */
+export function queryInt(ctx: ApiContext, name: string, fallback: number): number {
+  const raw = ctx.query.get(name);
+  const n = raw === null || raw.trim() === "" ? NaN : Number(raw);
+  return Number.isInteger(n) ? n : fallback;
+}
+
+/** One page of a list, with the count of pages (at least 1). */
+export function pageOf<T>(items: T[], page: number, perPage: number): { items: T[]; pages: number; total: number; page: number } {
+  const size = Math.max(1, perPage);
+  const pages = Math.max(1, Math.ceil(items.length / size));
+  const at = Math.max(1, page);
+  return { items: items.slice((at - 1) * size, at * size), pages, total: items.length, page: at };
+}
+
+/** A multipart text field, or a file field by name. */
+export function formText(ctx: ApiContext, name: string): string | undefined {
+  const field = ctx.form?.find((f) => f.name === name);
+  return field && "value" in field ? field.value : undefined;
+}
+
+export function formFiles(ctx: ApiContext, name: string): Extract<FormField, { filename: string }>[] {
+  return (ctx.form ?? []).filter((f): f is Extract<FormField, { filename: string }> => f.name === name && "filename" in f);
+}

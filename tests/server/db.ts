@@ -1,12 +1,18 @@
 // The fake server's in-memory data: rows shaped like the server's records,
 // plus what only the server knows (passwords, per-user state).
+import type { NotificationKind } from "../../core/api/notifications";
+import type { SuggestionStatus } from "../../core/api/moderation";
+import type { TitleChanges } from "../../core/api/titles";
 import type {
+  Adaptation,
   AgeRating,
   Chapter,
   ChapterSource,
   ContentType,
   Genre,
+  JobStatus,
   ListType,
+  ModerationStatus,
   ReleaseStatus,
   SignedInUser,
   Tag,
@@ -35,7 +41,7 @@ export interface TitleRow {
   release_year: number;
   genre_ids: number[];
   tag_ids: number[];
-  moderation_status: "approved" | "pending" | "rejected";
+  moderation_status: ModerationStatus;
   created_by: number;
   created_at: string;
   updated_at: string;
@@ -46,12 +52,18 @@ export interface PageRow {
   index: number;
   width: number;
   height: number;
+  /** An uploaded page's media path; none for a drawn sample page. */
+  media?: string;
+}
+
+export interface SourceRow extends ChapterSource {
+  bytes?: Buffer;
 }
 
 export interface ChapterRow extends Chapter {
   pages: PageRow[];
   text_content: string | null;
-  sources: ChapterSource[];
+  sources: SourceRow[];
   /** Inline images of a text chapter: name → [width, height]. */
   inline: Record<string, [number, number]>;
 }
@@ -63,6 +75,181 @@ export interface ProgressRow {
   page_index: number;
   paragraph_index: number;
   updated_at: string;
+}
+
+export interface AdaptationRow extends Adaptation {
+  title_id: number;
+}
+
+export interface SeriesRow {
+  id: number;
+  name: string;
+  content_type: ContentType;
+  description: string;
+  entries: { title_id: number; reading_order: number; chronological_order: number }[];
+}
+
+export interface CollectionRow {
+  id: number;
+  user_id: number;
+  name: string;
+  description: string;
+  is_public: boolean;
+  title_ids: number[];
+  created_at: string;
+}
+
+export interface BookmarkRow {
+  id: number;
+  user_id: number;
+  title_id: number;
+  chapter_id: number;
+  page_index: number | null;
+  paragraph_index: number | null;
+  name: string;
+  note: string;
+}
+
+export interface CommentRow {
+  id: number;
+  title_id: number;
+  user_id: number;
+  parent_id: number | null;
+  body: string;
+  created_at: string;
+  /** User id → 1 or -1. */
+  votes: Map<number, 1 | -1>;
+}
+
+export interface ActivityRow {
+  id: number;
+  user_id: number;
+  kind: "rated" | "listed" | "commented";
+  detail: string;
+  title_id: number;
+  created_at: string;
+}
+
+export interface NotificationRow {
+  id: number;
+  user_id: number;
+  kind: NotificationKind;
+  message: string;
+  is_read: boolean;
+  created_at: string;
+  title_id: number | null;
+  actor_id: number | null;
+}
+
+export interface EditRequestRow {
+  id: number;
+  title_id: number;
+  user_id: number;
+  changes: TitleChanges;
+  reason: string;
+  status: "pending" | "approved" | "rejected";
+  comment: string;
+  created_at: string;
+}
+
+export interface SuggestionRow {
+  id: number;
+  user_id: number;
+  name: string;
+  content_type: ContentType | null;
+  link: string;
+  comment: string;
+  status: SuggestionStatus;
+  moderator_comment: string | null;
+  title_id: number | null;
+  created_at: string;
+}
+
+export interface ChatRow {
+  id: number;
+  kind: "direct" | "support";
+  /** Both partners of a direct chat; the asking user of a support chat. */
+  member_ids: number[];
+  status: "open" | "closed";
+  created_at: string;
+  /** User id → pin position. */
+  pins: Map<number, number>;
+  /** User id → newest message id read. */
+  last_read: Map<number, number>;
+}
+
+export interface MessageRow {
+  id: number;
+  chat_id: number;
+  sender_id: number;
+  body: string;
+  created_at: string;
+  reply_to_id: number | null;
+  client_id: string | null;
+  voice?: { duration: number; waveform: number[]; listened: boolean; bytes: Buffer; type: string };
+  image?: { width: number; height: number; bytes: Buffer; type: string };
+  reactions: { sticker: string; user_ids: number[] }[];
+}
+
+export interface FriendshipRow {
+  user_ids: [number, number];
+  since: string;
+}
+
+export interface FriendRequestRow {
+  from_id: number;
+  to_id: number;
+  requested_at: string;
+}
+
+export interface StickerPackRow {
+  id: number;
+  owner_id: number | null;
+  name: string;
+  is_public: boolean;
+  is_default: boolean;
+  cover_sticker_id: number | null;
+  tg_source_name: string | null;
+  created_at: string;
+}
+
+export interface StickerRow {
+  id: number;
+  pack_id: number;
+  emoji_hint: string;
+  content_hash: string;
+  is_animated: boolean;
+  size_bytes: number;
+}
+
+export interface BannedHashRow {
+  content_hash: string;
+  reason: string;
+  banned_by: number | null;
+  banned_at: string;
+}
+
+export interface JobRow {
+  id: number;
+  user_id: number;
+  kind: string;
+  status: JobStatus;
+  progress: number;
+  message: string | null;
+  error: string | null;
+  result: unknown;
+  /** Polls left before the job finishes; each poll moves it on. */
+  steps_left: number;
+  /** Runs when the job finishes. */
+  finish?: (db: FakeDb) => unknown;
+}
+
+export interface ImportSessionRow {
+  id: string;
+  title_id: number;
+  user_id: number;
+  fields: Record<string, string>;
+  files: { name: string; size: number }[];
 }
 
 export interface FakeDb {
@@ -80,6 +267,33 @@ export interface FakeDb {
   /** "<user id>:<title id>" → 1..5. */
   ratings: Map<string, number>;
   progress: ProgressRow[];
+  adaptations: AdaptationRow[];
+  series: SeriesRow[];
+  collections: CollectionRow[];
+  bookmarks: BookmarkRow[];
+  comments: CommentRow[];
+  activity: ActivityRow[];
+  notifications: NotificationRow[];
+  editRequests: EditRequestRow[];
+  suggestions: SuggestionRow[];
+  chats: ChatRow[];
+  messages: MessageRow[];
+  friendships: FriendshipRow[];
+  friendRequests: FriendRequestRow[];
+  /** User ids online as far as the server knows. */
+  online: Set<number>;
+  stickerPacks: StickerPackRow[];
+  stickers: StickerRow[];
+  /** "<user id>:<pack id>". */
+  stickerSubscriptions: Set<string>;
+  /** User id → sticker tokens, newest first. */
+  stickerFavorites: Map<number, string[]>;
+  stickerRecents: Map<number, string[]>;
+  bannedHashes: BannedHashRow[];
+  jobs: JobRow[];
+  importSessions: Map<string, ImportSessionRow>;
+  /** Uploaded files by media path (avatars, covers, pages, sticker files). */
+  media: Map<string, { type: string; data: Buffer }>;
   nextId: number;
 }
 
@@ -87,4 +301,9 @@ export const userTitleKey = (userId: number, titleId: number) => `${userId}:${ti
 
 export function newId(db: FakeDb): number {
   return db.nextId++;
+}
+
+/** A server time stamp: ISO text in UTC without the zone letter. */
+export function stamp(ms: number = Date.now()): string {
+  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, "");
 }

@@ -153,3 +153,30 @@ export function coverSvg(name: string, hue: number): string {
 <g fill="#fff" font-family="sans-serif">${text}</g>
 </svg>`;
 }
+
+/** A round sticker face: a coloured disc with the emoji hint in it. */
+export function stickerSvg(emoji: string, hue: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+<circle cx="128" cy="128" r="118" fill="hsl(${hue} 75% 60%)" stroke="#fff" stroke-width="8"/>
+<text x="128" y="160" font-size="96" text-anchor="middle">${escapeXml(emoji || "★")}</text>
+</svg>`;
+}
+
+/** Width and height of a PNG, GIF or JPEG file; null for anything else. */
+export function imageSize(bytes: Buffer): [number, number] | null {
+  if (bytes.length > 24 && bytes.readUInt32BE(0) === 0x89504e47) return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  if (bytes.length > 10 && bytes.toString("ascii", 0, 3) === "GIF") return [bytes.readUInt16LE(6), bytes.readUInt16LE(8)];
+  if (bytes.length > 4 && bytes[0] === 0xff && bytes[1] === 0xd8) {
+    let at = 2;
+    while (at + 9 < bytes.length) {
+      if (bytes[at] !== 0xff) return null;
+      const marker = bytes[at + 1];
+      const length = bytes.readUInt16BE(at + 2);
+      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+        return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+      }
+      at += 2 + length;
+    }
+  }
+  return null;
+}

@@ -1,13 +1,15 @@
 // Sample data: titles of every content type with covers, image chapters with
 // pages of several sizes, text chapters in volumes, users of each role.
 import type { ChapterKind, ContentType, ReleaseStatus, SignedInUser, UnitType } from "../../core/api/types";
-import type { ChapterRow, FakeDb, PageRow, TitleRow, UserRow } from "./db";
-import { userTitleKey } from "./db";
+import type { ChapterRow, FakeDb, MessageRow, PageRow, StickerPackRow, TitleRow, UserRow } from "./db";
+import { toneWav } from "./audio";
+import { newId, stamp, userTitleKey } from "./db";
+import { Canvas } from "./images";
 
 export const SAMPLE_PASSWORD = "folira-test";
 
 function iso(msAgo: number, now: number): string {
-  return new Date(now - msAgo).toISOString().replace(/\.\d{3}Z$/, "");
+  return stamp(now - msAgo);
 }
 
 const HOUR = 3_600_000;
@@ -232,7 +234,7 @@ export function createSampleData(now: number = Date.now()): FakeDb {
   ]);
   const readerFirstChapter = chapters.find((c) => c.title_id === 1)!;
   const readerText = chapters.find((c) => c.title_id === 4 && c.kind === "text" && c.number === 1)!;
-  return {
+  const db: FakeDb = {
     users,
     sessions: new Map(),
     genres,
@@ -247,6 +249,232 @@ export function createSampleData(now: number = Date.now()): FakeDb {
       { user_id: 3, title_id: 1, chapter_id: readerFirstChapter.id, page_index: 4, paragraph_index: 0, updated_at: iso(2 * HOUR, now) },
       { user_id: 3, title_id: 4, chapter_id: readerText.id, page_index: 0, paragraph_index: 6, updated_at: iso(DAY, now) },
     ],
+    adaptations: [],
+    series: [],
+    collections: [],
+    bookmarks: [],
+    comments: [],
+    activity: [],
+    notifications: [],
+    editRequests: [],
+    suggestions: [],
+    chats: [],
+    messages: [],
+    friendships: [],
+    friendRequests: [],
+    online: new Set([4]),
+    stickerPacks: [],
+    stickers: [],
+    stickerSubscriptions: new Set(),
+    stickerFavorites: new Map(),
+    stickerRecents: new Map(),
+    bannedHashes: [],
+    jobs: [],
+    importSessions: new Map(),
+    media: new Map(),
     nextId: 1000,
   };
+  seedReading(db, now);
+  seedCommunity(db, now);
+  seedStickers(db, now);
+  return db;
+}
+
+const chapterOf = (db: FakeDb, titleId: number, number: number) => db.chapters.find((c) => c.title_id === titleId && c.number === number && c.kind !== "container")!;
+
+/** Series, adaptations, collections, bookmarks, comments, activity and the moderation queues. */
+function seedReading(db: FakeDb, now: number): void {
+  const next = () => newId(db);
+  const blade2 = chapterOf(db, 1, 2);
+  const blade3 = chapterOf(db, 1, 3);
+  db.adaptations.push(
+    {
+      id: next(),
+      title_id: 1,
+      kind: "anime",
+      season: 1,
+      custom_title: "",
+      end_chapter_id: blade2.id,
+      end_chapter_number: blade2.number,
+      end_chapter_name: blade2.name,
+      end_chapter_unit_type: blade2.unit_type,
+      end_volume: null,
+      end_chapter_hint: null,
+      next_chapter_id: blade3.id,
+      next_chapter_number: blade3.number,
+      next_chapter_unit_type: blade3.unit_type,
+      source_url: "https://anime.example/blade",
+      notes: "Финал отличается от манги: ||учитель жив||.",
+    },
+    {
+      id: next(),
+      title_id: 1,
+      kind: "movie",
+      season: null,
+      custom_title: "Клинок в тумане: Фильм",
+      end_chapter_id: null,
+      end_chapter_number: null,
+      end_chapter_name: null,
+      end_chapter_unit_type: null,
+      end_volume: 3,
+      end_chapter_hint: 14.5,
+      next_chapter_id: null,
+      next_chapter_number: null,
+      next_chapter_unit_type: null,
+      source_url: "",
+      notes: "",
+    },
+  );
+  db.series.push(
+    {
+      id: next(),
+      name: "Туманный мир",
+      content_type: "manga",
+      description: "Истории одного мира в тумане.",
+      entries: [
+        { title_id: 1, reading_order: 1, chronological_order: 2 },
+        { title_id: 8, reading_order: 2, chronological_order: 1 },
+        { title_id: 26, reading_order: 2.5, chronological_order: -1 },
+      ],
+    },
+    { id: next(), name: "Драконьи хроники", content_type: "ranobe", description: "", entries: [{ title_id: 25, reading_order: 1, chronological_order: 1 }] },
+    { id: next(), name: "Пустая серия", content_type: "other", description: "", entries: [] },
+  );
+  db.collections.push(
+    { id: next(), user_id: 3, name: "Лучшее за год", description: "То, что советую всем.", is_public: true, title_ids: [1, 2, 5], created_at: iso(20 * DAY, now) },
+    { id: next(), user_id: 3, name: "На потом", description: "", is_public: false, title_ids: [9], created_at: iso(3 * DAY, now) },
+    { id: next(), user_id: 4, name: "Ранобэ на вечер", description: "Тёплое и уютное.", is_public: true, title_ids: [4, 18], created_at: iso(9 * DAY, now) },
+  );
+  const blade1 = chapterOf(db, 1, 1);
+  blade1.sources.push({ id: next(), original_name: "Клинок_01.cbz", format: "cbz", size: 1_258_291 });
+  chapterOf(db, 7, 1).sources.push({ id: next(), original_name: "Тихая гавань.fb2", format: "fb2", size: 48_213 }, { id: next(), original_name: "Тихая гавань.epub", format: "epub", size: 310_455 });
+  db.bookmarks.push(
+    { id: next(), user_id: 3, title_id: 1, chapter_id: blade1.id, page_index: 6, paragraph_index: null, name: "Глава 1, стр. 7", note: "" },
+    { id: next(), user_id: 3, title_id: 4, chapter_id: chapterOf(db, 4, 1).id, page_index: null, paragraph_index: 12, name: "Глава 1, ¶12", note: "любимое место" },
+  );
+
+  const comment = (title_id: number, user_id: number, body: string, hoursAgo: number, parent_id: number | null = null, votes: Array<[number, 1 | -1]> = []) => {
+    const row = { id: next(), title_id, user_id, parent_id, body, created_at: iso(hoursAgo * HOUR, now), votes: new Map(votes) };
+    db.comments.push(row);
+    return row;
+  };
+  const first = comment(1, 4, "Первая глава просто огонь! Рисовка — **лучшая** в жанре.", 30, null, [[3, 1], [1, 1]]);
+  const reply = comment(1, 3, "@friend согласна, а туман на развороте — ||это же учитель||?", 28, first.id, [[4, 1]]);
+  comment(1, 4, "Не спойлери 😅", 27, reply.id);
+  comment(1, 1, "Напоминаю: спойлеры прячем под ||так||.", 20, null, [[2, 1], [4, -1]]);
+  comment(1, 5, "А где читать продолжение? [Северный ветер](/t/2) тоже хорош.", 2);
+  comment(2, 3, "Перечитываю уже третий раз [s:1/2]", 50);
+
+  db.activity.push(
+    { id: next(), user_id: 3, kind: "rated", detail: "5", title_id: 2, created_at: iso(4 * DAY, now) },
+    { id: next(), user_id: 3, kind: "listed", detail: "reading", title_id: 1, created_at: iso(3 * DAY, now) },
+    { id: next(), user_id: 3, kind: "commented", detail: "", title_id: 1, created_at: iso(28 * HOUR, now) },
+    { id: next(), user_id: 4, kind: "rated", detail: "5", title_id: 1, created_at: iso(2 * DAY, now) },
+  );
+
+  db.editRequests.push({
+    id: next(),
+    title_id: 3,
+    user_id: 3,
+    changes: { name: "Пламя древнего павильона", description: "Ученик алхимика пробуждает древний огонь.", genre_ids: [1, 5, 6] },
+    reason: "Официальное название и жанр комедии",
+    status: "pending",
+    comment: "",
+    created_at: iso(5 * HOUR, now),
+  });
+  db.editRequests.push({
+    id: next(),
+    title_id: 5,
+    user_id: 4,
+    changes: { release_status: "completed", tag_ids: [1, 6, 8] },
+    reason: "",
+    status: "pending",
+    comment: "",
+    created_at: iso(2 * HOUR, now),
+  });
+  db.titles.push({
+    ...db.titles[0],
+    id: 27,
+    name: "Ждёт проверки",
+    alt_name: "Pending Title",
+    description: "Новый тайтл, который ещё не проверил модератор.",
+    cover: null,
+    content_type: "manhwa",
+    release_status: "announced",
+    genre_ids: [4],
+    tag_ids: [],
+    moderation_status: "pending",
+    created_by: 3,
+    created_at: iso(6 * HOUR, now),
+    updated_at: iso(6 * HOUR, now),
+  });
+  db.suggestions.push(
+    { id: next(), user_id: 3, name: "Ван-Панчмен", content_type: "manga", link: "https://example.org/opm", comment: "Очень прошу!", status: "pending", moderator_comment: null, title_id: null, created_at: iso(2 * DAY, now) },
+    { id: next(), user_id: 4, name: "Северный ветер", content_type: null, link: "", comment: "", status: "accepted", moderator_comment: "Уже есть", title_id: 2, created_at: iso(10 * DAY, now) },
+    { id: next(), user_id: 5, name: "Что-нибудь про котов", content_type: null, link: "javascript:alert(1)", comment: "", status: "pending", moderator_comment: null, title_id: null, created_at: iso(HOUR, now) },
+  );
+}
+
+/** Friends, notifications, direct and support chats. */
+function seedCommunity(db: FakeDb, now: number): void {
+  const next = () => newId(db);
+  db.friendships.push({ user_ids: [3, 4], since: iso(30 * DAY, now) });
+  db.friendRequests.push({ from_id: 5, to_id: 3, requested_at: iso(3 * HOUR, now) }, { from_id: 3, to_id: 2, requested_at: iso(2 * DAY, now) });
+  db.notifications.push(
+    { id: next(), user_id: 3, kind: "new_chapter", message: "Новая глава: Клинок в тумане — Глава 3", is_read: false, created_at: iso(HOUR, now), title_id: 1, actor_id: null },
+    { id: next(), user_id: 3, kind: "friend_request", message: "Новичок хочет добавить вас в друзья", is_read: false, created_at: iso(3 * HOUR, now), title_id: null, actor_id: 5 },
+    { id: next(), user_id: 3, kind: "comment_reply", message: "Друг Миша ответил на ваш комментарий", is_read: true, created_at: iso(27 * HOUR, now), title_id: 1, actor_id: 4 },
+  );
+
+  const chat = (kind: "direct" | "support", member_ids: number[], daysAgo: number, status: "open" | "closed" = "open") => {
+    const row = { id: next(), kind, member_ids, status, created_at: iso(daysAgo * DAY, now), pins: new Map<number, number>(), last_read: new Map<number, number>() };
+    db.chats.push(row);
+    return row;
+  };
+  const say = (chatId: number, sender_id: number, body: string, minutesAgo: number, extra: Partial<MessageRow> = {}) => {
+    const row: MessageRow = { id: next(), chat_id: chatId, sender_id, body, created_at: iso(minutesAgo * 60_000, now), reply_to_id: null, client_id: null, reactions: [], ...extra };
+    db.messages.push(row);
+    return row;
+  };
+  const withFriend = chat("direct", [3, 4], 20);
+  const hello = say(withFriend.id, 4, "Привет! Читала новую главу [Клинок в тумане](/t/1)?", 180);
+  say(withFriend.id, 3, "Да! Разворот на 12-й странице — **вау**", 175, { reply_to_id: hello.id, reactions: [{ sticker: "[s:1/2]", user_ids: [4] }] });
+  say(withFriend.id, 4, "[s:1/3]", 170);
+  const photo = new Canvas(640, 420, 200);
+  photo.rect(40, 40, 560, 340, 150);
+  photo.frame(40, 40, 560, 340, 6, 60);
+  say(withFriend.id, 4, "Смотри, какой разворот https://folira.example/t/1", 90, { image: { width: 640, height: 420, bytes: photo.png(), type: "image/png" } });
+  say(withFriend.id, 3, "", 60, { voice: { duration: 3, waveform: Array.from({ length: 40 }, (_, i) => Math.round((0.2 + 0.7 * Math.abs(Math.sin(i / 4))) * 100) / 100), listened: true, bytes: toneWav(3), type: "audio/wav" } });
+  const latest = say(withFriend.id, 4, "Вечером обсудим, @reader", 12);
+  withFriend.last_read.set(3, latest.id - 1).set(4, latest.id);
+  withFriend.pins.set(3, 1);
+  const withAdmin = chat("direct", [3, 1], 10);
+  const note = say(withAdmin.id, 1, "Спасибо за правку описания!", 60 * 24);
+  withAdmin.last_read.set(3, note.id).set(1, note.id);
+  const support = chat("support", [3], 2);
+  say(support.id, 3, "Не грузится глава 3 в Клинке", 60 * 30);
+  const answer = say(support.id, 2, "Проверили, теперь должна открываться.", 60 * 29);
+  support.last_read.set(2, answer.id);
+  const closed = chat("support", [4], 15, "closed");
+  say(closed.id, 4, "Как сменить пароль?", 60 * 24 * 15);
+}
+
+/** The built-in pack, an own private pack, a friend's imported public pack, and one banned file (ids of their own, below the shared counter). */
+function seedStickers(db: FakeDb, now: number): void {
+  const pack = (extra: Omit<StickerPackRow, "id" | "cover_sticker_id" | "created_at">, count: number, daysAgo: number) => {
+    const row: StickerPackRow = { id: db.stickerPacks.length + 1, cover_sticker_id: null, created_at: iso(daysAgo * DAY, now), ...extra };
+    db.stickerPacks.push(row);
+    for (let i = 1; i <= count; i++) {
+      db.stickers.push({ id: db.stickers.length + 1, pack_id: row.id, emoji_hint: ["😀", "😢", "😡", "👍", "❤️", "🤔"][i % 6], content_hash: `${row.id}${String(i).padStart(4, "0")}`.padEnd(64, "c"), is_animated: false, size_bytes: 12_000 + i * 1500 });
+    }
+    return row;
+  };
+  pack({ owner_id: null, name: "Folira", is_public: true, is_default: true, tg_source_name: null }, 6, 100);
+  pack({ owner_id: 3, name: "Мои котики", is_public: false, is_default: false, tg_source_name: null }, 3, 12);
+  pack({ owner_id: 4, name: "Мемы", is_public: true, is_default: false, tg_source_name: "memes_by_friend" }, 4, 40);
+  db.stickerSubscriptions.add("3:3");
+  db.stickerFavorites.set(3, ["[s:1/2]", "[s:3/10]"]);
+  db.stickerRecents.set(3, ["[s:1/3]", "[s:1/2]"]);
+  db.jobs.push({ id: newId(db), user_id: 3, kind: "sticker_tg_import", status: "done", progress: 1, message: "Готово", error: null, result: { pack_id: 2, count: 3 }, steps_left: 0 });
+  db.bannedHashes.push({ content_hash: "f".repeat(64), reason: "Чужой контент", banned_by: 2, banned_at: iso(7 * DAY, now) });
 }

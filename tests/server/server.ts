@@ -4,11 +4,11 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { ApiRouter, HttpError, type ApiContext, type ApiReply, type FormField, type LoggedRequest, type RegisterRoutes } from "./api";
+import { ApiRouter, HttpError, isReply, type ApiContext, type ApiReply, type FormField, type LoggedRequest, type RegisterRoutes } from "./api";
 import type { FakeDb, UserRow } from "./db";
-import { coverSvg, pageImage } from "./images";
+import { coverSvg, pageImage, stickerSvg } from "./images";
 import { proxyRequest, proxyUpgrade } from "./proxy";
 import { SESSION_COOKIE } from "./routes/auth";
 import { createSampleData, SAMPLE_PASSWORD } from "./sample";
@@ -90,7 +90,8 @@ const TYPES: Record<string, string> = {
   ".apk": "application/vnd.android.package-archive",
 };
 
-const here = fileURLToPath(new URL(".", import.meta.url));
+// From the text of the module address: the page environment of unit tests has its own URL class.
+const here = dirname(fileURLToPath(import.meta.url));
 
 async function loadRouteFamilies(): Promise<ApiRouter> {
   const api = new ApiRouter();
@@ -165,11 +166,16 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
 
   function serveMedia(res: ServerResponse, path: string): boolean {
     const key = path.slice("/media/".length);
-    const stored = media.get(key);
+    const stored = media.get(key) ?? db.media.get(key);
     if (stored) return send(res, 200, stored.type, stored.data), true;
     let made = imageCache.get(key);
     const cover = /^covers\/(\d+)\.svg$/.exec(key);
     const page = /^pages\/(\d+)\/(\d+)\.png$/.exec(key);
+    const sticker = /^stickers\/(\d+)\/(\d+)\.webp$/.exec(key);
+    if (!made && sticker) {
+      const row = db.stickers.find((x) => x.id === Number(sticker[2]) && x.pack_id === Number(sticker[1]));
+      if (row) made = stickerSvg(row.emoji_hint, (row.id * 61) % 360);
+    }
     if (!made && cover) {
       const title = db.titles.find((t) => t.id === Number(cover[1]));
       if (title) made = coverSvg(title.name, (title.id * 47) % 360);
@@ -181,7 +187,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     }
     if (!made) return false;
     imageCache.set(key, made);
-    send(res, 200, cover ? TYPES[".svg"] : TYPES[".png"], made, { "Cache-Control": "public, max-age=3600" });
+    send(res, 200, cover || sticker ? TYPES[".svg"] : TYPES[".png"], made, { "Cache-Control": "public, max-age=3600" });
     return true;
   }
 
@@ -231,8 +237,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     };
     try {
       const result = await found.handler(ctx);
-      const isReply = result && typeof result === "object" && ("status" in result || "raw" in result) && !Array.isArray(result);
-      sendReply(res, isReply ? (result as ApiReply) : { status: 200, body: result }, headers);
+      sendReply(res, isReply(result) ? result : { status: 200, body: result }, headers);
     } catch (error) {
       if (error instanceof HttpError) return sendReply(res, { status: error.status, body: { detail: error.detail } }, headers);
       console.error("fake server handler failed", entry.method, entry.path, error);

@@ -47,6 +47,13 @@ export const register: RegisterRoutes = (api) => {
     return signedInUser(row);
   });
 
+  api.post("/api/auth/native-token", (ctx) => {
+    requireUser(ctx);
+    const { device_name } = body<{ device_name?: unknown }>(ctx);
+    if (typeof device_name !== "string" || !device_name) throw new HttpError(422, "Нужно имя устройства");
+    return { token: `native-${randomUUID()}` };
+  });
+
   api.post("/api/auth/logout", (ctx) => {
     const cookie = ctx.request.headers.cookie ?? "";
     const token = new RegExp(`${SESSION_COOKIE}=([^;]+)`).exec(cookie)?.[1];
