@@ -394,6 +394,14 @@ describe("the fake server's data follows its writes", () => {
     await write();
     expect(await read()).toMatchObject(expected as object);
   });
+
+  it("moves a page's picture with the page when pages are reordered", async () => {
+    signIn("admin");
+    const before = (await fetchChapter(blade3.id)).pages;
+    const lastPicture = await fetchAddress(before.at(-1)!.url);
+    const after = await reorderChapterPages(blade3.id, before.map((p) => p.id).reverse());
+    expect(new Uint8Array(await fetchAddress(after[0].url))).toEqual(new Uint8Array(lastPicture));
+  });
 });
 
 describe("ids that are not positive whole numbers", () => {

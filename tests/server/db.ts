@@ -1,16 +1,16 @@
 // The fake server's in-memory data: rows shaped like the server's records,
 // plus what only the server knows (passwords, per-user state).
 import type { NotificationKind } from "../../core/api/notifications";
-import type { SuggestionStatus } from "../../core/api/moderation";
+import type { TitleSuggestion } from "../../core/api/moderation";
 import type { TitleChanges } from "../../core/api/titles";
 import type {
   Adaptation,
   AgeRating,
+  BackgroundJob,
   Chapter,
   ChapterSource,
   ContentType,
   Genre,
-  JobStatus,
   ListType,
   ModerationStatus,
   ReleaseStatus,
@@ -52,8 +52,10 @@ export interface PageRow {
   index: number;
   width: number;
   height: number;
-  /** An uploaded page's media path; none for a drawn sample page. */
+  /** An uploaded page's media path; none for a drawn page. */
   media?: string;
+  /** The number a drawn page shows; it stays with the page when pages move. */
+  label?: number;
 }
 
 export interface SourceRow extends ChapterSource {
@@ -152,17 +154,8 @@ export interface EditRequestRow {
   created_at: string;
 }
 
-export interface SuggestionRow {
-  id: number;
+export interface SuggestionRow extends Omit<TitleSuggestion, "author_username"> {
   user_id: number;
-  name: string;
-  content_type: ContentType | null;
-  link: string;
-  comment: string;
-  status: SuggestionStatus;
-  moderator_comment: string | null;
-  title_id: number | null;
-  created_at: string;
 }
 
 export interface ChatRow {
@@ -229,15 +222,8 @@ export interface BannedHashRow {
   banned_at: string;
 }
 
-export interface JobRow {
-  id: number;
+export interface JobRow extends BackgroundJob {
   user_id: number;
-  kind: string;
-  status: JobStatus;
-  progress: number;
-  message: string | null;
-  error: string | null;
-  result: unknown;
   /** Polls left before the job finishes; each poll moves it on. */
   steps_left: number;
   /** Runs when the job finishes. */

@@ -154,11 +154,15 @@ export function coverSvg(name: string, hue: number): string {
 </svg>`;
 }
 
-/** A round sticker face: a coloured disc with the emoji hint in it. */
-export function stickerSvg(emoji: string, hue: number): string {
+/** A round sticker face drawn from shapes alone (no emoji font needed), its mood picked by `variant`. */
+export function stickerSvg(variant: number, hue: number): string {
+  const mouths = ["M80 160 Q128 210 176 160", "M80 185 Q128 140 176 185", "M86 170 H170", "M90 165 Q128 200 166 165 Z"];
+  const mouth = mouths[variant % mouths.length];
+  const fill = variant % mouths.length === 3 ? "#5a1d1d" : "none";
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
-<circle cx="128" cy="128" r="118" fill="hsl(${hue} 75% 60%)" stroke="#fff" stroke-width="8"/>
-<text x="128" y="160" font-size="96" text-anchor="middle">${escapeXml(emoji || "★")}</text>
+<circle cx="128" cy="128" r="116" fill="hsl(${hue} 75% 62%)" stroke="#fff" stroke-width="10"/>
+<circle cx="92" cy="104" r="14" fill="#222"/><circle cx="164" cy="104" r="14" fill="#222"/>
+<path d="${mouth}" fill="${fill}" stroke="#222" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 }
 

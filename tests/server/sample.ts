@@ -151,7 +151,7 @@ export function createSampleData(now: number = Date.now()): FakeDb {
   const pages = (count: number, size: (i: number) => [number, number]): PageRow[] =>
     Array.from({ length: count }, (_, index) => {
       const [width, height] = size(index);
-      return { id: pageId++, index, width, height };
+      return { id: pageId++, index, width, height, label: index + 1 };
     });
   const add = (
     titleId: number,

@@ -174,7 +174,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     const sticker = /^stickers\/(\d+)\/(\d+)\.webp$/.exec(key);
     if (!made && sticker) {
       const row = db.stickers.find((x) => x.id === Number(sticker[2]) && x.pack_id === Number(sticker[1]));
-      if (row) made = stickerSvg(row.emoji_hint, (row.id * 61) % 360);
+      if (row) made = stickerSvg(row.id, (row.id * 61) % 360);
     }
     if (!made && cover) {
       const title = db.titles.find((t) => t.id === Number(cover[1]));
@@ -182,8 +182,8 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     }
     if (!made && page) {
       const chapter = db.chapters.find((c) => c.id === Number(page[1]));
-      const p = chapter?.pages.find((x) => x.index === Number(page[2]));
-      if (p) made = pageImage(p.width, p.height, p.index + 1);
+      const p = chapter?.pages.find((x) => x.id === Number(page[2]));
+      if (p) made = pageImage(p.width, p.height, p.label ?? p.index + 1);
     }
     if (!made) return false;
     imageCache.set(key, made);

@@ -133,7 +133,7 @@ export function chapterRecord(row: ChapterRow): Chapter {
 }
 
 export function pageImage(chapterId: number, page: ChapterRow["pages"][number]): PageImage {
-  return { id: page.id, index: page.index, url: `/media/${page.media ?? `pages/${chapterId}/${page.index}.png`}`, width: page.width, height: page.height };
+  return { id: page.id, index: page.index, url: `/media/${page.media ?? `pages/${chapterId}/${page.id}.png`}`, width: page.width, height: page.height };
 }
 
 export function chapterDetail(db: FakeDb, row: ChapterRow, siblings: ChapterRow[]): ChapterDetail {

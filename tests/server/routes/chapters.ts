@@ -73,7 +73,7 @@ function isFilled(row: ChapterRow): boolean {
 }
 
 function pageBytes(db: FakeDb, page: PageRow): Buffer {
-  return (page.media && db.media.get(page.media)?.data) || drawPage(page.width || 720, page.height || 1040, page.index + 1);
+  return (page.media && db.media.get(page.media)?.data) || drawPage(page.width || 720, page.height || 1040, page.label ?? page.index + 1);
 }
 
 const baseName = (path: string) => (path.split(/[\\/]/).pop() ?? path).replace(/\.[^.]*$/, "").trim();
@@ -87,7 +87,7 @@ function finishImport(db: FakeDb, title: TitleRow, fields: Record<string, string
   let number = fields.start_number ? Number(fields.start_number) : Math.floor(Math.max(0, ...siblings.map((c) => c.number))) + 1;
   const fill = (row: ChapterRow, from: { name: string }[]) => {
     if (row.kind === "text") row.text_content = `## ${row.name || `Глава ${row.number}`}\n\nТекст из файла ${from.map((f) => f.name).join(", ")}.`;
-    else for (const [i] of from.entries()) row.pages.push({ id: newId(db), index: i, width: 720, height: 1040 });
+    else for (const [i] of from.entries()) row.pages.push({ id: newId(db), index: i, width: 720, height: 1040, label: i + 1 });
     row.pages_count = row.pages.length;
   };
   if (fields.group_mode === "single") {
