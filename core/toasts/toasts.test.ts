@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { activeChatId } from "../session/session";
 import { resetAttention } from "./attention";
-import { attachToastListeners, dismissToast, flashMessage, pushToast, toasts } from "./toasts";
+import { ApiError } from "../api/client";
+import { attachToastListeners, dismissToast, flashError, flashMessage, pushToast, toasts } from "./toasts";
 import { toastKindInfo, toastLink } from "./toastKinds";
 
 class FakeAudio {
@@ -239,5 +240,20 @@ describe("kinds", () => {
   ])("%s: title %j, icon %s, class %j; with %o it opens %s", (kind, title, icon, className, ids, link) => {
     expect(toastKindInfo(kind)).toEqual({ title, icon, className });
     expect(toastLink({ kind, ...ids })).toBe(link);
+  });
+});
+
+describe("error notices", () => {
+  it.each<[string, unknown, string]>([
+    ["the server's message", new ApiError(401, "Неверный пароль"), "Неверный пароль"],
+    ["one of our own errors", new Error("Не удалось скачать 1 из 3"), "Не удалось скачать 1 из 3"],
+    ["a network failure", new TypeError("Failed to fetch"), "Ошибка входа"],
+    ["an unreadable reply", new SyntaxError("Unexpected token <"), "Ошибка входа"],
+    ["an abort", new DOMException("aborted", "AbortError"), "Ошибка входа"],
+    ["an empty message", new Error(""), "Ошибка входа"],
+    ["not an error at all", "boom", "Ошибка входа"],
+  ])("%s", (_case, error, shown) => {
+    flashError(error, "Ошибка входа");
+    expect(toasts.value.at(-1)).toMatchObject({ kind: "error", message: shown });
   });
 });

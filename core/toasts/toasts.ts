@@ -85,8 +85,18 @@ export function flashMessage(message: string, type: "success" | "flash" | "error
 
 /** The error notice of a failed action: the error's message, else the action's own text. */
 export function flashError(error: unknown, fallback: string): void {
-  const message = error instanceof Error ? error.message : "";
-  flashMessage(message || fallback, "error");
+  flashMessage(errorText(error) || fallback, "error");
+}
+
+/**
+ * The text of a failure worth showing: the server's message (ApiError) or one
+ * of our own plain errors. The platform's own errors (a network TypeError, a
+ * JSON SyntaxError, an abort) speak English and name no cause a reader can
+ * act on, so the action's own Russian text stands in for them.
+ */
+export function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return "";
+  return error.name === "Error" || error.name === "ApiError" ? error.message : "";
 }
 
 let listening = false;
