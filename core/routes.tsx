@@ -4,6 +4,8 @@ import { lazyPage } from "./router/lazyPage";
 // The route table, in order. An entry joins when its page is built; until
 // then its address shows the 404 page. Entries are made once, at start.
 export const routes: RouteEntry[] = [
+  { patterns: ["/catalog"], page: lazyPage(() => import("../reading/catalog/CatalogPage").then((m) => m.CatalogPage)) },
+  { patterns: ["/t/:id"], page: lazyPage(() => import("../reading/title/TitlePage").then((m) => m.TitlePage)) },
   { patterns: ["/login"], page: lazyPage(() => import("./pages/LoginPage").then((m) => m.LoginPage)) },
   { patterns: ["/register"], page: lazyPage(() => import("./pages/RegisterPage").then((m) => m.RegisterPage)) },
   { patterns: ["/privacy"], page: lazyPage(() => import("./pages/PrivacyPage").then((m) => m.PrivacyPage)) },
