@@ -1,0 +1,86 @@
+// Time to the first thing a visitor came for, in Debian's chromium against the
+// fake server on this machine: the first title card of the catalogue and the
+// heading of a title page, each opened directly in a fresh context (code not
+// cached), and the in-app move from a card to its title page.
+import { resolve } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import { startFakeServer } from "../tests/server/server";
+
+const RUNS = 9;
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const summary = (values: number[]) => {
+  const s = sorted(values);
+  return `median ${ms(s[Math.floor(s.length / 2)])}, best ${ms(s[0])}, worst ${ms(s[s.length - 1])} of ${s.length} runs`;
+};
+
+/** Milliseconds from the navigation's start until `selector` is first in the document, measured inside the page. */
+async function timeToVisible(browser: Browser, baseURL: string, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((wanted) => {
+      const seen = () => {
+        if (!document.querySelector(wanted)) return false;
+        (window as unknown as { __seenAt: number }).__seenAt = performance.now();
+        return true;
+      };
+      new MutationObserver((_, observer) => seen() && observer.disconnect()).observe(document, { childList: true, subtree: true });
+    }, selector);
+    await page.goto(url);
+    await page.locator(selector).first().waitFor();
+    return await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the click on a catalogue card to the title page's heading, without a reload. */
+async function timeInAppMove(page: Page): Promise<number> {
+  await page.goto("/catalog");
+  const card = page.locator(".title-card").first();
+  await card.waitFor();
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (document.querySelector("h1.title-name")) {
+            observer.disconnect();
+            done(performance.now() - start);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        document.querySelector<HTMLElement>(".title-card")!.click();
+      }),
+  );
+}
+
+export default async function catalogBench(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
+  const server = await startFakeServer({ distDir: resolve("dist") });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    const catalogue: number[] = [];
+    const title: number[] = [];
+    const moves: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      catalogue.push(await timeToVisible(browser, server.url, "/catalog", ".title-card"));
+      title.push(await timeToVisible(browser, server.url, "/t/1", "h1.title-name"));
+    }
+    const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    for (let run = 0; run < RUNS; run++) moves.push(await timeInAppMove(page));
+    await context.close();
+    console.log("chromium headless, fake server on this machine, production build (dist/), 1280×800");
+    console.log(`/catalog opened directly, to the first card visible: ${summary(catalogue)}`);
+    console.log(`/t/1 opened directly, to the title heading: ${summary(title)}`);
+    console.log(`catalogue card clicked, to the title heading (in-app move): ${summary(moves)}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
