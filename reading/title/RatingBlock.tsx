@@ -7,7 +7,7 @@ export function RatingSummary({ average, count }: { average: unknown; count: unk
   return (
     <div class="title-rating">
       <Icon name="star_filled" class="title-rating-star" />
-      <span class="title-rating-value">{value}</span>
+      <span class="title-rating-value">{value}</span>{" "}
       <span class="muted">из {finiteNumber(count) ?? 0} оценок</span>
     </div>
   );

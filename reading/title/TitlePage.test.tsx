@@ -170,7 +170,7 @@ describe("title block", () => {
     expect(document.querySelector(".title-description b")).toBeNull();
     expect(document.querySelector(".title-badges .badge:nth-child(2)")!.className).toBe("badge");
     expect(screen.getByText("Плохой").tagName).toBe("SPAN");
-    expect(document.querySelector(".title-rating")!.textContent).toBe("0.0из 0 оценок");
+    expect(document.querySelector(".title-rating")!.textContent).toBe("0.0 из 0 оценок");
     expect(screen.getByText("Япония")).toBeTruthy();
     expect(screen.queryByText("Год:")).toBeNull();
     expect(screen.getByText("Статус модерации: pending <script>")).toBeTruthy();

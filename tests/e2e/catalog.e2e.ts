@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { newId, userTitleKey } from "../server/db";
 import { useE2E } from "./harness";
 
 const e2e = useE2E();
@@ -9,10 +10,20 @@ const lastSearch = () => new URLSearchParams(searches().at(-1)!.query);
 const cardNames = (page: Page) => page.locator(".title-card-name, .title-row-name").allTextContents();
 /** Waits until the results show and no search is running. */
 const settled = (page: Page) => page.locator(".catalog-results[aria-busy='false']").waitFor();
+/** A catalogue longer than one page: copies of the sample titles under new ids and names. */
+function lengthenCatalogue(count: number): void {
+  const db = e2e.server.db;
+  const seeds = db.titles.filter((t) => t.moderation_status === "approved" && !t.is_adult);
+  for (let i = 0; i < count; i++) {
+    const seed = seeds[i % seeds.length];
+    db.titles.push({ ...seed, id: newId(db), name: `${seed.name}: том ${i + 2}`, genre_ids: [...seed.genre_ids], tag_ids: [...seed.tag_ids] });
+  }
+}
 const approvedVisible = () => e2e.server.db.titles.filter((t) => t.moderation_status === "approved" && !t.is_adult);
 
 describe("catalogue", () => {
   it("a guest sees the sample titles; typing, a type and a status narrow the list and go to page 1", async () => {
+    lengthenCatalogue(10);
     const page = await e2e.open();
     await page.goto("/catalog");
     await settled(page);
@@ -98,6 +109,7 @@ describe("catalogue", () => {
     expect(await page.locator(".tax-row", { hasText: "Жанры:" }).locator(".tax-chip").allTextContents()).toEqual(genres);
     expect(await page.locator(".title-rating").textContent()).toMatch(/^\d\.\d из \d+ оценок$/);
     expect(await page.title()).toBe(`${name} — Folira`);
+    await e2e.shot(page, "title-1280-guest");
 
     // A genre chip leads back to the catalogue with that genre chosen.
     await page.locator(".tax-row", { hasText: "Жанры:" }).locator(".tax-chip").first().click();
@@ -149,10 +161,14 @@ describe("title page", () => {
   });
 
   it("a signed-in reader sets a list, a rating, favourite and subscription, and a reload shows them kept", async () => {
+    const db = e2e.server.db;
+    const key = userTitleKey(e2e.server.user("reader").id, 3);
+    for (const kept of [db.lists, db.ratings, db.favorites, db.subscriptions]) kept.delete(key);
     const page = await e2e.open({ user: "reader" });
-    await page.goto("/t/2");
+    await page.goto("/t/3");
     await page.getByRole("heading", { level: 1 }).waitFor();
-    await page.getByRole("button", { name: "Предложить правку" }).or(page.getByRole("link", { name: "Предложить правку" })).waitFor();
+    expect(await page.getByRole("link", { name: "Предложить правку" }).getAttribute("href")).toBe("/t/3/edit");
+    expect(await page.locator(".title-actions [aria-pressed='true'], .title-star.active").count()).toBe(0);
 
     const actions = page.locator(".title-actions");
     const pressed = (name: string) => actions.getByRole("button", { name, exact: true }).getAttribute("aria-pressed");
@@ -210,14 +226,18 @@ describe("title page", () => {
     const page = await e2e.open({ width: 375, height: 740, mobile: true });
     await page.goto(`/t/${row.id}`);
     await page.getByRole("heading", { level: 1, name: row.name }).waitFor();
-    expect(await page.getByRole("link", { name: "Войти" }).getAttribute("href")).toBe("/login");
-    expect(await page.getByRole("link", { name: "Регистрация" }).getAttribute("href")).toBe("/register");
+    const guest = page.locator(".title-guest");
+    expect(await guest.getByRole("link", { name: "Войти" }).getAttribute("href")).toBe("/login");
+    expect(await guest.getByRole("link", { name: "Регистрация" }).getAttribute("href")).toBe("/register");
     expect(await page.locator(".title-stars, .title-actions, .title-read").count()).toBe(0);
     const spoiler = page.locator(".spoiler");
     expect(await spoiler.evaluate((el) => getComputedStyle(el).color === getComputedStyle(el).backgroundColor)).toBe(true);
+    await spoiler.scrollIntoViewIfNeeded();
+    await e2e.shot(page, "title-375-guest");
     await spoiler.focus();
     await page.keyboard.press("Enter");
     expect(await spoiler.getAttribute("class")).toBe("spoiler open");
-    await e2e.shot(page, "title-375-guest");
+    await page.waitForTimeout(300);
+    await e2e.shot(page, "title-375-guest-spoiler-open");
   });
 });
