@@ -16,19 +16,18 @@ const summary = (values: number[]) => {
   return `median ${ms(s[Math.floor(s.length / 2)])}, best ${ms(s[0])}, worst ${ms(s[s.length - 1])} of ${s.length} runs`;
 };
 
-/** Milliseconds from the navigation's start until `selector` is first in the document, measured inside the page. */
+/** Milliseconds from the navigation's start to the first frame holding `selector`, measured inside the page. */
 async function timeToVisible(browser: Browser, baseURL: string, url: string, selector: string): Promise<number> {
   const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 800 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript((wanted) => {
-      const seen = () => {
-        if (!document.querySelector(wanted)) return false;
-        (window as unknown as { __seenAt: number }).__seenAt = performance.now();
-        return true;
-      };
-      new MutationObserver((_, observer) => seen() && observer.disconnect()).observe(document, { childList: true, subtree: true });
-    }, selector);
+    // Checked at every frame, so the time is that of the first frame that can show it. A text
+    // script, because the bench's own compiler would wrap named functions in a helper the page lacks.
+    await page.addInitScript(
+      `(() => { const wanted = ${JSON.stringify(selector)};
+        const look = () => document.querySelector(wanted) ? (window.__seenAt = performance.now()) : requestAnimationFrame(look);
+        requestAnimationFrame(look); })();`,
+    );
     await page.goto(url);
     await page.locator(selector).first().waitFor();
     return await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
