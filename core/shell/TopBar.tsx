@@ -1,0 +1,57 @@
+import { Icon } from "../icons/Icon";
+import { currentUser, unreadMessageCount } from "../session/session";
+import { CountBadge } from "./CountBadge";
+import { InboxMenu } from "./InboxMenu";
+import { ProfileMenu } from "./ProfileMenu";
+import { TopBarSearch } from "./TopBarSearch";
+
+export interface TopBarProps {
+  menuOpen: boolean;
+  inboxOpen: boolean;
+  onToggleMenu(): void;
+  onCloseMenu(): void;
+  onToggleInbox(): void;
+  onCloseInbox(): void;
+}
+
+export function TopBar(props: TopBarProps) {
+  const user = currentUser.value;
+  return (
+    <header class="topbar">
+      <a class="topbar__logo" href="/">
+        <img src="/hx-logo.svg" alt="" width={28} height={28} />
+        <span class="topbar__logo-text">Folira</span>
+      </a>
+      {/* Skin scripts add their links to this slot. */}
+      <nav class="topbar__nav" data-skin-slot="topbar-nav">
+        <a href="/catalog">Каталог</a>
+        {user && <a href="/recommendations">Для вас</a>}
+        {user && <a href="/my">Мои списки</a>}
+      </nav>
+      <div class="topbar__spacer" />
+      <div class="topbar__actions">
+        <TopBarSearch />
+        {user && (
+          <>
+            <a class="icon-btn" href="/messages" title="Сообщения" aria-label="Сообщения">
+              <Icon name="chat" />
+              <CountBadge class="badge--corner" count={unreadMessageCount.value} />
+            </a>
+            <InboxMenu open={props.inboxOpen} onToggle={props.onToggleInbox} onClose={props.onCloseInbox} />
+            <ProfileMenu user={user} open={props.menuOpen} onToggle={props.onToggleMenu} onClose={props.onCloseMenu} />
+          </>
+        )}
+        {user === null && (
+          <>
+            <a class="topbar__link" href="/login">
+              Войти
+            </a>
+            <a class="btn btn-primary topbar__register" href="/register">
+              Регистрация
+            </a>
+          </>
+        )}
+      </div>
+    </header>
+  );
+}
