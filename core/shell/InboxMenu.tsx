@@ -26,7 +26,7 @@ export function InboxMenu({ open, onToggle, onClose }: InboxMenuProps) {
     <div class="inbox-menu" ref={area}>
       <button type="button" class="icon-btn" title="Входящие" aria-label="Входящие" aria-expanded={open} onClick={onToggle}>
         <Icon name="notifications" />
-        <CountBadge class="badge--corner" count={messages + requests + notifications} />
+        <CountBadge class="count-badge--corner" count={messages + requests + notifications} />
       </button>
       {open && (
         <div class="shell-popover inbox-popover">

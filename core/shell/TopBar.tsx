@@ -35,7 +35,7 @@ export function TopBar(props: TopBarProps) {
           <>
             <a class="icon-btn" href="/messages" title="Сообщения" aria-label="Сообщения">
               <Icon name="chat" />
-              <CountBadge class="badge--corner" count={unreadMessageCount.value} />
+              <CountBadge class="count-badge--corner" count={unreadMessageCount.value} />
             </a>
             <InboxMenu open={props.inboxOpen} onToggle={props.onToggleInbox} onClose={props.onCloseInbox} />
             <ProfileMenu user={user} open={props.menuOpen} onToggle={props.onToggleMenu} onClose={props.onCloseMenu} />
