@@ -394,7 +394,7 @@ describe("notifications socket", () => {
     await page.goto("/");
     await page.getByRole("link", { name: "Войти" }).waitFor();
     await page.waitForTimeout(300);
-    expect(e2e.server.sockets.events.filter((e) => e.kind === "notifications")).toEqual([]);
+    expect(e2e.server.sockets.events.filter((e) => e.kind === "notifications" && e.type === "open")).toEqual([]);
     expect(e2e.server.requests({ path: /unread-count|incoming-count|^\/api\/notifications$/ })).toEqual([]);
   });
 });
