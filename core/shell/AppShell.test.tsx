@@ -1,5 +1,5 @@
-import { act, render } from "@testing-library/preact";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SignedInUser } from "../api/types";
 import { currentUser } from "../session/session";
 
@@ -19,6 +19,9 @@ vi.mock("../session/session", async (original) => ({ ...(await original<object>(
 const { AppShell } = await import("./AppShell");
 
 const anna = { id: 7, username: "anna", display_name: "Аня", accent_color: "#10b981", is_admin: false, is_moderator: false } as SignedInUser;
+
+// Unmounting inside act runs the clean-ups now, not in a later test.
+afterEach(() => act(() => cleanup()));
 
 beforeEach(() => {
   calls.socket = [];

@@ -78,7 +78,7 @@ function ProfilePopover({ user }: { user: SignedInUser }) {
             {profileSubPageLinks(page, user).map((link) => (
               <a
                 key={link.href}
-                class="shell-menu-item"
+                class="shell-menu-item shell-menu-item--indent"
                 role="menuitem"
                 href={link.href}
                 target={link.external ? "_blank" : undefined}
