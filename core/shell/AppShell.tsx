@@ -5,6 +5,7 @@ import { startProgressSync } from "../offline/progressSync";
 import { hydrateOfflineState } from "../offline/state";
 import { currentUser, refreshSession } from "../session/session";
 import { runNotificationsSocket } from "../sockets/notificationsSocket";
+import { ToastStack } from "../toasts/ToastStack";
 import { applyAccentColors } from "./accentColors";
 import { BottomBar } from "./BottomBar";
 import { MaintenanceBanner } from "./MaintenanceBanner";
@@ -79,6 +80,7 @@ export function AppShell({ children }: { children: ComponentChildren }) {
       <footer class="footer">
         {footerSiteLabel} — Folira · <a href="/privacy">Политика конфиденциальности</a> · <a href="/credits">Благодарности</a>
       </footer>
+      <ToastStack />
       {user && <MenuSheet user={user} open={showMenu} onClose={closeMenu} />}
       <BottomBar menuOpen={showMenu} onToggleMenu={() => setMenuOpen(!menuOpen)} />
     </div>

@@ -22,7 +22,6 @@ import { openReconnectingSocket, type SocketFrame } from "./reconnectingSocket";
 
 export const fallbackNotificationMessage = "Новое уведомление";
 
-const text = (value: unknown): string | undefined => (typeof value === "string" && value !== "" ? value : undefined);
 const isCount = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 
 /** One frame from the server; frames of other types, and malformed ones, change nothing. */
@@ -39,13 +38,14 @@ export function handleNotificationsFrame(frame: SocketFrame): void {
     unreadNotificationCount.value += 1;
     if (kind === "friend_request") incomingRequestCount.value += 1;
   }
+  // The toasts check the ids and texts themselves: an unusable id counts as absent.
   pushToast({
-    message: text(frame.message) ?? fallbackNotificationMessage,
+    message: typeof frame.message === "string" && frame.message !== "" ? frame.message : fallbackNotificationMessage,
     kind,
-    title_id: parsePositiveId(frame.title_id) ?? undefined,
-    chat_id: parsePositiveId(frame.chat_id) ?? undefined,
-    actor_username: text(frame.actor_username),
-    actor_avatar: text(frame.actor_avatar),
+    title_id: frame.title_id,
+    chat_id: frame.chat_id,
+    actor_username: frame.actor_username,
+    actor_avatar: frame.actor_avatar,
   });
 }
 

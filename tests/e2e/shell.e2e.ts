@@ -275,9 +275,64 @@ describe("logout", () => {
     expect(await page.locator(".bottombar__item").allTextContents()).toEqual(["Главная", "Каталог", "Войти"]);
   });
 
+
+  it("a failed logout says Ошибка выхода and keeps the user signed in", async () => {
+    e2e.server.script({ method: "POST", path: "/api/auth/logout", status: 500, body: { detail: "boom" } });
+    const page = await e2e.open({ user: "reader" });
+    await page.goto("/");
+    await page.locator(".profile-btn").click();
+    await page.getByRole("menuitem", { name: "Выйти" }).click();
+    await page.locator(".toast-item", { hasText: "Ошибка выхода" }).waitFor();
+    expect(await page.locator(".profile-btn").count()).toBe(1);
+  });
 });
 
 describe("notifications socket", () => {
+  it("a pushed friend request raises the inbox badge and shows a toast that is gone after 7 s", async () => {
+    noUnreadCounts();
+    const page = await e2e.open({ user: "reader" });
+    await page.clock.install();
+    await page.goto("/");
+    await socketOpen(3);
+    const inbox = page.getByRole("button", { name: "Входящие" });
+    expect(await inbox.locator(".count-badge").count()).toBe(0);
+    e2e.server.sockets.pushNotifications(3, { type: "notification", kind: "friend_request", message: "Друг Миша хочет дружить", actor_username: "friend" });
+    // A friend request counts as a request and as a notification.
+    await expect.poll(() => inbox.locator(".count-badge").textContent()).toBe("2");
+    const toast = page.locator(".toast-item", { hasText: "Друг Миша хочет дружить" });
+    await toast.waitFor();
+    await page.waitForTimeout(400); // the slide-in
+    await e2e.shot(page, "shell-toast-1280");
+    await page.clock.runFor(6_900);
+    expect(await toast.count()).toBe(1);
+    await page.clock.runFor(200);
+    await expect.poll(() => toast.count()).toBe(0);
+    await page.getByRole("button", { name: "Входящие" }).click();
+    expect(await page.locator(".inbox-popover .shell-menu-item").allTextContents()).toEqual(["Сообщения", "Друзья1", "Уведомления1"]);
+  });
+
+  it("with the page hidden three notifications make the title blink with the count; showing the page restores it", async () => {
+    const page = await e2e.open({ user: "reader" });
+    const setHidden = await controlVisibility(page);
+    await page.clock.install();
+    await page.goto("/");
+    await socketOpen(3);
+    const title = await page.title();
+    await setHidden(true);
+    for (const message of ["Первая", "Вторая", "Третья"]) {
+      e2e.server.sockets.pushNotifications(3, { type: "notification", kind: "new_chapter", message, title_id: 1 });
+    }
+    await expect.poll(() => page.locator(".toast-item").count()).toBe(3);
+    await page.clock.runFor(1000);
+    expect(await page.title()).toBe("🔔 (3) Новое сообщение");
+    await page.clock.runFor(1000);
+    expect(await page.title()).toBe(title);
+    await page.clock.runFor(1000);
+    expect(await page.title()).toBe("🔔 (3) Новое сообщение");
+    await setHidden(false);
+    expect(await page.title()).toBe(title);
+  });
+
   it("the counts load at sign-in: badges on messages and the inbox, dots on the bottom bar", async () => {
     e2e.server.script({ path: "/api/notifications", status: 200, body: { items: [], unread: 4 } });
     e2e.server.script({ path: "/api/chat/my/unread-count", status: 200, body: { count: 2 } });
