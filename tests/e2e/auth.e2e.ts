@@ -60,7 +60,8 @@ describe("sign-in", () => {
     await page.getByLabel("Пароль").fill(SAMPLE_PASSWORD);
     await markDocument(page);
     await submitButton(page, "Войти").click();
-    await page.locator(".profile-btn").getByText("Читатель Аня").waitFor();
+    // At 375 px the top bar is hidden; its profile button still names the user.
+    await page.locator(".profile-btn").getByText("Читатель Аня").waitFor({ state: "attached" });
     expect(new URL(page.url()).pathname).toBe("/");
     expect(await isSameDocument(page)).toBe(false);
 
@@ -140,7 +141,7 @@ describe("registration", () => {
     await markDocument(page);
     await submitButton(page, "Создать аккаунт").click();
     await page.waitForURL((url) => url.pathname === "/settings");
-    await page.locator(".profile-btn").getByText("new_reader").waitFor();
+    await page.locator(".profile-btn").getByText("new_reader").waitFor({ state: "attached" });
     expect(await isSameDocument(page)).toBe(false);
     const [sent] = e2e.server.requests({ method: "POST", path: "/api/auth/register" });
     expect(sent.json).toMatchObject({ username: "new_reader", password: "secret-word", email: null });

@@ -28,6 +28,11 @@ async function socketOpen(userId: number) {
   await expect.poll(() => notificationSocketsOf(userId).length).toBe(1);
 }
 
+/** From here the page's time moves only when the test moves it. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
 function noUnreadCounts() {
   e2e.server.script({ path: "/api/notifications", status: 200, body: { items: [], unread: 0 } });
   e2e.server.script({ path: "/api/chat/my/unread-count", status: 200, body: { count: 0 } });
@@ -135,11 +140,11 @@ describe("profile menu by role", () => {
     await page.getByRole("menuitem", { name: "Аккаунт" }).click();
     expect(await page.getByRole("menuitem", { name: "Профиль" }).getAttribute("href")).toBe("/u/reader");
     await page.getByRole("button", { name: "Входящие" }).click();
-    expect(await page.locator(".profile-popover").count()).toBe(0);
+    await expect.poll(() => page.locator(".profile-popover").count()).toBe(0);
     expect(await page.locator(".inbox-popover .shell-menu-item").allTextContents()).toEqual(["Сообщения", "Друзья", "Уведомления"]);
     await page.getByRole("link", { name: "Друзья" }).click();
     await page.waitForURL((url) => url.pathname === "/friends");
-    expect(await page.locator(".inbox-popover").count()).toBe(0);
+    await expect.poll(() => page.locator(".inbox-popover").count()).toBe(0);
   });
 });
 
@@ -172,15 +177,18 @@ describe("narrow screens", () => {
     await e2e.shot(page, "shell-menu-sheet-800");
     await sheet.getByRole("link", { name: "Настройки" }).click();
     await page.waitForURL((url) => url.pathname === "/settings");
-    expect(await sheet.count()).toBe(0);
+    await expect.poll(() => sheet.count()).toBe(0);
 
     await page.getByRole("button", { name: "Ещё" }).click();
     await sheet.waitFor();
     await page.mouse.click(400, 100); // the backdrop
-    expect(await sheet.count()).toBe(0);
+    await expect.poll(() => sheet.count()).toBe(0);
     await page.getByRole("button", { name: "Ещё" }).click();
-    await page.getByRole("button", { name: "Ещё" }).click({ force: true });
-    expect(await sheet.count()).toBe(0);
+    await sheet.waitFor();
+    // The sheet covers the bar while open; Escape closes it once the sheet holds the page.
+    await page.waitForFunction(() => getComputedStyle(document.body).overflow === "hidden");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => sheet.count()).toBe(0);
   });
 
   it("offline at 800 px there is no bottom bar; it returns with the network", async () => {
@@ -230,7 +238,7 @@ describe("top bar search", () => {
     expect(await page.locator("form.topbar-search.open").count()).toBe(1);
     await e2e.shot(page, "shell-search-1280");
     await page.mouse.click(640, 600);
-    expect(await page.locator("form.topbar-search.open").count()).toBe(0);
+    await expect.poll(() => page.locator("form.topbar-search.open").count()).toBe(0);
     await page.getByRole("button", { name: "Поиск" }).click();
     expect(await page.getByPlaceholder("Поиск тайтлов…").inputValue()).toBe("берсерк");
   });
@@ -294,6 +302,7 @@ describe("notifications socket", () => {
     await page.clock.install();
     await page.goto("/");
     await socketOpen(3);
+    await pauseClock(page);
     const inbox = page.getByRole("button", { name: "Входящие" });
     expect(await inbox.locator(".count-badge").count()).toBe(0);
     e2e.server.sockets.pushNotifications(3, { type: "notification", kind: "friend_request", message: "Друг Миша хочет дружить", actor_username: "friend" });
@@ -317,6 +326,7 @@ describe("notifications socket", () => {
     await page.clock.install();
     await page.goto("/");
     await socketOpen(3);
+    await pauseClock(page);
     const title = await page.title();
     await setHidden(true);
     for (const message of ["Первая", "Вторая", "Третья"]) {
@@ -354,8 +364,7 @@ describe("notifications socket", () => {
     await page.clock.install();
     await page.goto("/");
     await socketOpen(3);
-    // From here the page's time moves only when the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClock(page);
     await page.clock.runFor(60_000);
     const heartbeatClose = () =>
       e2e.server.sockets.events.find((e) => e.kind === "notifications" && e.type === "close" && e.code === 4000 && e.reason === "heartbeat timeout");
@@ -385,7 +394,7 @@ describe("notifications socket", () => {
     await page.clock.install();
     await page.goto("/");
     await socketOpen(3);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClock(page);
     await setHidden(true);
     e2e.server.sockets.dropAll("notifications");
     await expect.poll(() => notificationSocketsOf(3).length).toBe(0);

@@ -5,6 +5,8 @@ import { useE2E } from "./harness";
 const e2e = useE2E();
 
 const allLinks = ["Поиск", "Сообщения", "Уведомления", "Друзья", "Стикеры", "Скачанное"];
+/** The shell's own links for a signed-in user. */
+const userNav = ["Каталог", "Для вас", "Мои списки"];
 
 async function storeSkin(page: Page, skin: string): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem("folira:skin", value), skin);
@@ -25,11 +27,11 @@ function skinState(page: Page) {
 }
 
 describe("skins at start", () => {
-  it("a stored zemvik brings its stylesheet, its look and its links before Каталог for a signed-in user", async () => {
+  it("a stored zemvik brings its stylesheet, its look and its links before the shell's own for a signed-in user", async () => {
     const page = await e2e.open({ user: "reader" });
     await storeSkin(page, "zemvik");
     await page.goto("/privacy");
-    await expect.poll(() => navTexts(page)).toEqual([...allLinks, "Каталог"]);
+    await expect.poll(() => navTexts(page)).toEqual([...allLinks, ...userNav]);
     const state = await skinState(page);
     expect(state.skin).toBe("zemvik");
     expect(state.css).toMatch(/^\/skins\/zemvik\/skin\.css\?v=1\.0\.0-\d+$/);
@@ -71,7 +73,7 @@ describe("skins at start", () => {
     await expect.poll(() => navTexts(page)).toEqual(["Поиск", "Каталог"]);
     expect(await page.locator(".profile-btn").count()).toBe(0);
     await page.locator(".profile-btn").waitFor();
-    await expect.poll(() => navTexts(page)).toEqual([...allLinks, "Каталог"]);
+    await expect.poll(() => navTexts(page)).toEqual([...allLinks, ...userNav]);
   });
 
   it("a missing skin.json still applies the skin's stylesheet, without scripts", async () => {
@@ -85,7 +87,7 @@ describe("skins at start", () => {
     expect(state.css).toMatch(/^\/skins\/zemvik\/skin\.css\?v=\d+$/);
     expect(state.scripts).toEqual([]);
     await page.locator(".profile-btn").waitFor();
-    expect(await navTexts(page)).toEqual(["Каталог"]);
+    expect(await navTexts(page)).toEqual(userNav);
   });
 });
 
