@@ -33,10 +33,12 @@ async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
-function noUnreadCounts() {
-  e2e.server.script({ path: "/api/notifications", status: 200, body: { items: [], unread: 0 } });
-  e2e.server.script({ path: "/api/chat/my/unread-count", status: 200, body: { count: 0 } });
-  e2e.server.script({ path: "/api/friends/requests/incoming-count", status: 200, body: { count: 0 } });
+/** The four counts the shell loads for a user, fixed for the test. */
+function unreadCounts({ notifications = 0, messages = 0, requests = 0, support = 0 } = {}) {
+  e2e.server.script({ path: "/api/notifications", status: 200, body: { items: [], unread: notifications } });
+  e2e.server.script({ path: "/api/chat/my/unread-count", status: 200, body: { count: messages } });
+  e2e.server.script({ path: "/api/friends/requests/incoming-count", status: 200, body: { count: requests } });
+  e2e.server.script({ path: "/api/mod/support/unread-count", status: 200, body: { count: support } });
 }
 
 const opensOf = (userId: number) => e2e.server.sockets.events.filter((e) => e.kind === "notifications" && e.type === "open" && e.userId === userId);
@@ -82,7 +84,7 @@ describe("profile menu by role", () => {
     ["admin", true, true],
     ["reader", false, false],
   ])("%s sees Модерация %s and Админ %s", async (user, mod, admin) => {
-    e2e.server.script({ path: "/api/mod/support/unread-count", status: 200, body: { count: 3 } });
+    unreadCounts({ support: 3 });
     const page = await e2e.open({ user });
     await page.goto("/");
     await page.locator(".profile-btn").click();
@@ -96,7 +98,7 @@ describe("profile menu by role", () => {
   });
 
   it("sub-pages open forward, go back to the root, and closing returns to the root", async () => {
-    e2e.server.script({ path: "/api/mod/support/unread-count", status: 200, body: { count: 2 } });
+    unreadCounts({ support: 2 });
     const page = await e2e.open({ user: "admin" });
     await page.goto("/");
     await page.locator(".profile-btn").click();
@@ -134,6 +136,7 @@ describe("profile menu by role", () => {
   });
 
   it("the account page links to the user's own profile; opening the inbox closes the menu", async () => {
+    unreadCounts();
     const page = await e2e.open({ user: "reader" });
     await page.goto("/");
     await page.locator(".profile-btn").click();
@@ -150,6 +153,7 @@ describe("profile menu by role", () => {
 
 describe("narrow screens", () => {
   it("at 800 px the menu sheet opens from Ещё, ends with Выйти and closes on an entry or the backdrop", async () => {
+    unreadCounts({ requests: 2, support: 3 });
     const page = await e2e.open({ user: "moder", width: 800, height: 900 });
     await page.goto("/");
     expect(await page.locator(".topbar").isVisible()).toBe(false);
@@ -159,7 +163,7 @@ describe("narrow screens", () => {
     const entries = await sheet.locator(".bottom-sheet-btn").allTextContents();
     expect(entries).toEqual([
       "Профиль",
-      "Друзья",
+      "Друзья2",
       "Сообщения",
       "Коллекции",
       "Стикеры",
@@ -169,7 +173,7 @@ describe("narrow screens", () => {
       "Поддержка",
       "Настройки",
       "Модерация",
-      "Чаты",
+      "Чаты3",
       "Выйти",
     ]);
     expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe("hidden");
@@ -297,7 +301,7 @@ describe("logout", () => {
 
 describe("notifications socket", () => {
   it("a pushed friend request raises the inbox badge and shows a toast that is gone after 7 s", async () => {
-    noUnreadCounts();
+    unreadCounts();
     const page = await e2e.open({ user: "reader" });
     await page.clock.install();
     await page.goto("/");
@@ -344,9 +348,7 @@ describe("notifications socket", () => {
   });
 
   it("the counts load at sign-in: badges on messages and the inbox, dots on the bottom bar", async () => {
-    e2e.server.script({ path: "/api/notifications", status: 200, body: { items: [], unread: 4 } });
-    e2e.server.script({ path: "/api/chat/my/unread-count", status: 200, body: { count: 2 } });
-    e2e.server.script({ path: "/api/friends/requests/incoming-count", status: 200, body: { count: 1 } });
+    unreadCounts({ notifications: 4, messages: 2, requests: 1 });
     const page = await e2e.open({ user: "reader" });
     await page.goto("/");
     await expect.poll(() => page.getByRole("button", { name: "Входящие" }).textContent()).toBe("7");
