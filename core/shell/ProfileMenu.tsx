@@ -62,7 +62,7 @@ function ProfilePopover({ user }: { user: SignedInUser }) {
                 <Icon name="chevron_right" class="shell-menu-item__chevron" />
               </button>
             ))}
-            <div class="shell-menu-divider" />
+            <div class="shell-menu-divider" role="separator" />
             <a href="#" class="shell-menu-item shell-menu-item--danger" role="menuitem" onClick={runLogout}>
               <Icon name="logout" />
               <span class="shell-menu-item__label">Выйти</span>
@@ -70,11 +70,11 @@ function ProfilePopover({ user }: { user: SignedInUser }) {
           </>
         ) : (
           <>
-            <button type="button" class="shell-menu-item shell-menu-item--back" onClick={() => go(null)}>
+            <button type="button" class="shell-menu-item shell-menu-item--back" role="menuitem" onClick={() => go(null)}>
               <Icon name="chevron_left" />
               <span class="shell-menu-item__label">Назад</span>
             </button>
-            <div class="shell-menu-divider" />
+            <div class="shell-menu-divider" role="separator" />
             {profileSubPageLinks(page, user).map((link) => (
               <a
                 key={link.href}

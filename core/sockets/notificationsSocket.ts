@@ -24,7 +24,7 @@ export const fallbackNotificationMessage = "Новое уведомление";
 
 const isCount = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 
-/** One frame from the server; frames of other types, and malformed ones, change nothing. */
+/** One frame from the server; other types, and presence frames with unusable fields, change nothing. */
 export function handleNotificationsFrame(frame: SocketFrame): void {
   if (frame.type === "presence") {
     const userId = parsePositiveId(frame.user_id);

@@ -33,6 +33,17 @@ async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
+/** A signed-in reader on "/" with the notifications socket open and the page's clock stopped. */
+async function readerWithSocket(): Promise<{ page: Page; setHidden: (hidden: boolean) => Promise<void> }> {
+  const page = await e2e.open({ user: "reader" });
+  const setHidden = await controlVisibility(page);
+  await page.clock.install();
+  await page.goto("/");
+  await socketOpen(3);
+  await pauseClock(page);
+  return { page, setHidden };
+}
+
 /** The four counts the shell loads for a user, fixed for the test. */
 function unreadCounts({ notifications = 0, messages = 0, requests = 0, support = 0 } = {}) {
   e2e.server.script({ path: "/api/notifications", status: 200, body: { items: [], unread: notifications } });
@@ -112,7 +123,7 @@ describe("profile menu by role", () => {
       "Чаты поддержки2",
     ]);
     expect(await menu.locator(".profile-popover__page--forward").count()).toBe(1);
-    await page.getByRole("button", { name: "Назад" }).click();
+    await page.getByRole("menuitem", { name: "Назад" }).click();
     expect(await menu.locator(".profile-popover__page--back").count()).toBe(1);
     await page.getByRole("menuitem", { name: "Админ" }).click();
     const stats = page.getByRole("menuitem", { name: "Статистика" });
@@ -148,6 +159,19 @@ describe("profile menu by role", () => {
     await page.getByRole("link", { name: "Друзья" }).click();
     await page.waitForURL((url) => url.pathname === "/friends");
     await expect.poll(() => page.locator(".inbox-popover").count()).toBe(0);
+  });
+});
+
+describe("while the session loads", () => {
+  it("the top bar shows neither the profile button nor the sign-in links, the bottom bar the guest entries", async () => {
+    e2e.server.script({ method: "GET", path: "/api/auth/me", delay: 1500, times: 1 });
+    const page = await e2e.open({ user: "reader" });
+    await page.goto("/");
+    await page.locator(".topbar").waitFor();
+    expect(await page.locator(".topbar__actions a, .profile-btn").count()).toBe(0);
+    await page.setViewportSize({ width: 800, height: 800 });
+    expect(await page.locator(".bottombar__item").allTextContents()).toEqual(["Главная", "Каталог", "Войти"]);
+    await page.getByRole("button", { name: "Ещё" }).waitFor();
   });
 });
 
@@ -302,11 +326,7 @@ describe("logout", () => {
 describe("notifications socket", () => {
   it("a pushed friend request raises the inbox badge and shows a toast that is gone after 7 s", async () => {
     unreadCounts();
-    const page = await e2e.open({ user: "reader" });
-    await page.clock.install();
-    await page.goto("/");
-    await socketOpen(3);
-    await pauseClock(page);
+    const { page } = await readerWithSocket();
     const inbox = page.getByRole("button", { name: "Входящие" });
     expect(await inbox.locator(".count-badge").count()).toBe(0);
     e2e.server.sockets.pushNotifications(3, { type: "notification", kind: "friend_request", message: "Друг Миша хочет дружить", actor_username: "friend" });
@@ -325,12 +345,7 @@ describe("notifications socket", () => {
   });
 
   it("with the page hidden three notifications make the title blink with the count; showing the page restores it", async () => {
-    const page = await e2e.open({ user: "reader" });
-    const setHidden = await controlVisibility(page);
-    await page.clock.install();
-    await page.goto("/");
-    await socketOpen(3);
-    await pauseClock(page);
+    const { page, setHidden } = await readerWithSocket();
     const title = await page.title();
     await setHidden(true);
     for (const message of ["Первая", "Вторая", "Третья"]) {
@@ -362,11 +377,7 @@ describe("notifications socket", () => {
 
   it("with pongs muted the socket closes with 4000 after 65 s of silence and reconnects 2 s later", async () => {
     e2e.server.sockets.mutePongs = true;
-    const page = await e2e.open({ user: "reader" });
-    await page.clock.install();
-    await page.goto("/");
-    await socketOpen(3);
-    await pauseClock(page);
+    const { page } = await readerWithSocket();
     await page.clock.runFor(60_000);
     const heartbeatClose = () =>
       e2e.server.sockets.events.find((e) => e.kind === "notifications" && e.type === "close" && e.code === 4000 && e.reason === "heartbeat timeout");
@@ -391,12 +402,7 @@ describe("notifications socket", () => {
   });
 
   it("waking a hidden tab with a closed socket reconnects at once, and never holds two sockets", async () => {
-    const page = await e2e.open({ user: "reader" });
-    const setHidden = await controlVisibility(page);
-    await page.clock.install();
-    await page.goto("/");
-    await socketOpen(3);
-    await pauseClock(page);
+    const { page, setHidden } = await readerWithSocket();
     await setHidden(true);
     e2e.server.sockets.dropAll("notifications");
     await expect.poll(() => notificationSocketsOf(3).length).toBe(0);
