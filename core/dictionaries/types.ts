@@ -19,7 +19,16 @@ const keysOf = <K extends string>(table: Labels<K>): readonly K[] => Object.free
  * lacks it; inherited names such as "constructor" are no key of any table.
  */
 export function labelOf<K extends string>(table: Labels<K>, key: unknown): string | undefined {
-  return typeof key === "string" && Object.prototype.hasOwnProperty.call(table, key) ? table[key as K] : undefined;
+  return isKnownKey(table, key) ? table[key] : undefined;
+}
+
+export function isKnownKey<K extends string>(table: Labels<K>, key: unknown): key is K {
+  return typeof key === "string" && Object.prototype.hasOwnProperty.call(table, key);
+}
+
+/** The prefix and the key as a class name, only for a key the table knows, so server text never picks a class. */
+export function keyClass<K extends string>(table: Labels<K>, prefix: string, key: unknown): string {
+  return isKnownKey(table, key) ? `${prefix}${key}` : "";
 }
 
 export const unitTypeLabels: Labels<UnitType> = Object.freeze({

@@ -88,7 +88,11 @@ describe.each(forms)("TitleCard in view $view", (form) => {
     const root = card(title({ content_type: "novel", release_status: "hiatus", is_adult: true }), form.view);
     expect(texts(root, ".badge-type")).toEqual(["novel"]);
     expect(texts(root, ".badge-adult")).toEqual(["18+"]);
-    expect(texts(root, ".badge-status-hiatus")).toEqual(form.view === "list" ? ["hiatus"] : []);
+    // An unknown status shows as text and picks no colour class.
+    expect(texts(root, ".badge:not(.badge-type):not(.badge-adult)")).toEqual(form.view === "list" ? ["hiatus"] : []);
+    expect(root.querySelector("[class*='badge-status-']")).toBeNull();
+    const spoofed = card(title({ release_status: "ongoing badge-adult", my_list_type: "x badge-type" }), form.view);
+    expect(spoofed.querySelectorAll(".badge-adult, .badge-type")).toHaveLength(1);
     expect(texts(card(title({ content_type: "constructor" }), form.view), ".badge-type")).toEqual(["constructor"]);
   });
 

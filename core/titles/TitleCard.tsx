@@ -1,5 +1,5 @@
 import type { TitleSummary, TitleView } from "../api/types";
-import { contentTypeLabels, labelOf, listTypeLabels, releaseStatusLabels } from "../dictionaries/types";
+import { contentTypeLabels, keyClass, labelOf, listTypeLabels, releaseStatusLabels } from "../dictionaries/types";
 import { finiteNumber, firstLetter, mediaUrl } from "../format";
 import { parsePositiveId } from "../ids";
 import "./TitleCard.css";
@@ -50,8 +50,8 @@ export function TitleCard({ title, view = "grid" }: TitleCardProps) {
           <div class="title-row-name">{title.name}</div>
           <div class="title-row-meta">
             {type && <span class="badge badge-type">{type}</span>}
-            {status && <span class={`badge badge-status-${title.release_status}`}>{status}</span>}
-            {list && <span class={`badge badge-list-${title.my_list_type}`}>{list}</span>}
+            {status && <span class={`badge ${keyClass(releaseStatusLabels, "badge-status-", title.release_status)}`.trim()}>{status}</span>}
+            {list && <span class={`badge ${keyClass(listTypeLabels, "badge-list-", title.my_list_type)}`.trim()}>{list}</span>}
             {adult}
             {rating && <span class="rating">{`${rating} (${finiteNumber(title.ratings_count)})`}</span>}
           </div>
@@ -63,7 +63,7 @@ export function TitleCard({ title, view = "grid" }: TitleCardProps) {
   return (
     <a class="title-card" href={href}>
       <div class="title-card-media">
-        {list && <span class={`badge-list badge-list-${title.my_list_type}`}>{list}</span>}
+        {list && <span class={`badge-list ${keyClass(listTypeLabels, "badge-list-", title.my_list_type)}`.trim()}>{list}</span>}
         <Cover title={title} className="title-card-cover" />
       </div>
       <div class="title-card-body">

@@ -5,7 +5,7 @@ import { subscribeTitle, unsubscribeTitle } from "../../core/api/notifications";
 import { fetchProgress } from "../../core/api/progress";
 import { fetchTitle } from "../../core/api/titles";
 import type { Chapter, TitleDetail, TitleProgress } from "../../core/api/types";
-import { contentTypeLabels, labelOf, releaseStatusLabels, releaseStatusOrder } from "../../core/dictionaries/types";
+import { contentTypeLabels, keyClass, labelOf, releaseStatusLabels } from "../../core/dictionaries/types";
 import { useDocumentTitle } from "../../core/documentTitle";
 import { firstLetter, mediaUrl } from "../../core/format";
 import { parsePositiveId } from "../../core/ids";
@@ -27,9 +27,7 @@ const looksLikeTitle = (value: unknown): value is TitleDetail => !!value && type
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The status badge's colour class, only for a status the styles know. */
-function statusClass(status: unknown): string {
-  return releaseStatusOrder.some((known) => known === status) ? `badge badge-status-${status}` : "badge";
-}
+const statusClass = (status: unknown): string => `badge ${keyClass(releaseStatusLabels, "badge-status-", status)}`.trim();
 
 /** The page of one title. Every id gets a fresh screen, so nothing of the previous title survives a move. */
 export function TitlePage({ id }: PageProps<"id">) {
