@@ -4,6 +4,7 @@ import { lazyPage } from "./router/lazyPage";
 // The route table, in order. An entry joins when its page is built; until
 // then its address shows the 404 page. Entries are made once, at start.
 export const routes: RouteEntry[] = [
+  { patterns: ["/"], page: lazyPage(() => import("../reading/home/HomePage").then((m) => m.HomePage)) },
   { patterns: ["/catalog"], page: lazyPage(() => import("../reading/catalog/CatalogPage").then((m) => m.CatalogPage)) },
   { patterns: ["/t/:id"], page: lazyPage(() => import("../reading/title/TitlePage").then((m) => m.TitlePage)) },
   { patterns: ["/login"], page: lazyPage(() => import("./pages/LoginPage").then((m) => m.LoginPage)) },
