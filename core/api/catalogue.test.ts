@@ -219,7 +219,7 @@ const ROWS: Row[] = [
     answer: (a) => expect(a).toEqual({ job_id: expect.any(Number) }),
   },
   // Reading progress and updates
-  { name: "fetchRecentProgress", call: () => fetchRecentProgress(), sent: get("/api/progress/recent"), answer: (a) => expect(a).toHaveLength(2) },
+  { name: "fetchRecentProgress", call: () => fetchRecentProgress(), sent: get("/api/progress/recent"), answer: (a) => expect(a).toHaveLength(6) },
   { name: "fetchProgress", call: () => fetchProgress(1), sent: get("/api/progress/1"), answer: (a) => expect(a).toMatchObject({ chapter_id: blade1.id, page_index: 4 }) },
   { name: "fetchProgress without any gives null", call: () => fetchProgress(2), sent: get("/api/progress/2"), answer: (a) => expect(a).toBeNull() },
   { name: "saveProgress", call: () => saveProgress(1, blade2.id, 3), sent: send("POST", "/api/progress", { title_id: 1, chapter_id: blade2.id, page_index: 3, paragraph_index: 0 }) },

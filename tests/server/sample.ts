@@ -171,7 +171,8 @@ export function createSampleData(now: number = Date.now()): FakeDb {
       pages_count: 0,
       published: true,
       unit_type: "chapter",
-      created_at: iso((40 - chapterId) * 6 * HOUR, now),
+      // Older than the recent releases seeded below, later chapters newer.
+      created_at: iso((200 - chapterId) * 6 * HOUR, now),
       pages: [],
       text_content: null,
       sources: [],
@@ -218,6 +219,8 @@ export function createSampleData(now: number = Date.now()): FakeDb {
     ch.text_content = textChapter(ch.id, "Маяк", 60, true);
     ch.inline = { "map.png": [600, 400], "sign.png": [48, 48] };
   }
+  // A manga with a run of new chapters: more than one update tile shows chips for.
+  for (let n = 3; n <= 9; n++) add(20, n, n === 9 ? "Ржавые корни" : "", "images", { pages: pages(3, () => [720, 1040]) });
 
   const lists = new Map<string, "reading" | "completed" | "planned" | "dropped" | "favorite">([
     [userTitleKey(3, 1), "reading"],
@@ -277,7 +280,41 @@ export function createSampleData(now: number = Date.now()): FakeDb {
   seedReading(db, now);
   seedCommunity(db, now);
   seedStickers(db, now);
+  seedHome(db, now);
   return db;
+}
+
+/** Recent releases and the reader's places in six titles, so the home dashboard fills every section. */
+function seedHome(db: FakeDb, now: number): void {
+  const releases: Array<[titleId: number, number: number, hoursAgo: number]> = [
+    [20, 9, 1],
+    [4, 3, 2],
+    [20, 8, 3],
+    [1, 3, 4],
+    [20, 7, 5],
+    [4, 2.5, 6],
+    [20, 6, 7],
+    [18, 3, 9],
+    [20, 5, 10],
+    [5, 2, 12],
+    [20, 4, 14],
+    [20, 3, 16],
+    [1, 2, 20],
+    [13, 2, 26],
+    [26, 2, 30],
+    [9, 2, 40],
+    [2, 2, 52],
+    [14, 2, 60],
+    [17, 2, 70],
+    [24, 2, 80],
+  ];
+  for (const [titleId, number, hoursAgo] of releases) chapterOf(db, titleId, number).created_at = iso(hoursAgo * HOUR, now);
+  const place = (titleId: number, number: number, page_index: number, paragraph_index: number, hoursAgo: number) =>
+    db.progress.push({ user_id: 3, title_id: titleId, chapter_id: chapterOf(db, titleId, number).id, page_index, paragraph_index, updated_at: iso(hoursAgo * HOUR, now) });
+  place(5, 1, 11, 0, 5);
+  place(9, 2, 0, 0, 30);
+  place(7, 1, 0, 31, 50);
+  place(14, 1, 2, 0, 75);
 }
 
 const chapterOf = (db: FakeDb, titleId: number, number: number) => db.chapters.find((c) => c.title_id === titleId && c.number === number && c.kind !== "container")!;

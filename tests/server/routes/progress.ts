@@ -2,8 +2,11 @@ import type { RecentProgressEntry, RecentUpdateEntry } from "../../../core/api/p
 import type { TitleProgress } from "../../../core/api/types";
 import type { RegisterRoutes } from "../api";
 import { body, HttpError, idParam, noContent, requireUser } from "../api";
-import { stamp } from "../db";
+import { stamp, type ChapterRow } from "../db";
 import { chapterFor } from "../lookup";
+
+const RECENT_DAYS = 14;
+const DAY_MS = 86_400_000;
 
 const isIndex = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 
@@ -60,16 +63,30 @@ export const register: RegisterRoutes = (api) => {
     return noContent();
   });
 
-  // The newest published chapter of each recently updated title.
+  // Chapters released in the last two weeks, newest first, several per title;
+  // each names the volumes of its title's recent chapters.
   api.get("/api/recent-updates", (ctx) => {
-    const latest = new Map<number, RecentUpdateEntry>();
-    const published = ctx.db.chapters.filter((c) => c.published && c.kind !== "container").sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
-    for (const c of published) {
-      if (latest.has(c.title_id)) continue;
-      const title = ctx.db.titles.find((t) => t.id === c.title_id && t.moderation_status === "approved");
-      if (!title || (title.is_adult && !ctx.user?.show_adult)) continue;
-      const volumes = ctx.db.chapters.filter((x) => x.title_id === c.title_id && x.kind === "container" && x.unit_type === "volume" && ctx.db.chapters.some((y) => y.parent_id === x.id && y.id === c.id)).map((x) => x.number);
-      latest.set(c.title_id, {
+    const since = Date.now() - RECENT_DAYS * DAY_MS;
+    const visible = (titleId: number) => {
+      const title = ctx.db.titles.find((t) => t.id === titleId && t.moderation_status === "approved");
+      return title && (!title.is_adult || ctx.user?.show_adult) ? title : null;
+    };
+    const released = ctx.db.chapters
+      .filter((c) => c.published && c.kind !== "container" && visible(c.title_id))
+      .filter((c) => {
+        const at = Date.parse(`${c.created_at}Z`);
+        return at >= since && at <= Date.now();
+      })
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+      .slice(0, 40);
+    const volumeOf = (chapter: ChapterRow) => {
+      const parent = ctx.db.chapters.find((x) => x.id === chapter.parent_id && x.kind === "container" && x.unit_type === "volume");
+      return parent ? parent.number : null;
+    };
+    return released.map((c): RecentUpdateEntry => {
+      const title = visible(c.title_id)!;
+      const volumes = [...new Set(released.filter((x) => x.title_id === c.title_id).map(volumeOf))].filter((v): v is number => v !== null).sort((a, b) => a - b);
+      return {
         title_id: title.id,
         title_name: title.name,
         title_cover: title.cover,
@@ -78,8 +95,7 @@ export const register: RegisterRoutes = (api) => {
         unit_type: c.unit_type,
         chapter_number: c.number,
         published_at: c.created_at,
-      });
-    }
-    return [...latest.values()].slice(0, 20);
+      };
+    });
   });
 };
