@@ -61,13 +61,21 @@ function UpdateTileView({ tile }: { tile: UpdateTile }) {
   );
 }
 
-function SectionLink({ href, children }: { href: string; children: string }) {
+/** A section of title cards under a heading that links to the full list. */
+function TitleSection({ class: className, heading, href, titles }: { class: string; heading: string; href: string; titles: readonly TitleSummary[] }) {
   return (
-    <h2 class="home-heading">
-      <a class="home-heading-link" href={href}>
-        {children}
-      </a>
-    </h2>
+    <section class={`home-section ${className}`}>
+      <h2 class="home-heading">
+        <a class="home-heading-link" href={href}>
+          {heading}
+        </a>
+      </h2>
+      <DragCarousel>
+        {titles.map((title) => (
+          <TitleCard key={title.id} title={title} />
+        ))}
+      </DragCarousel>
+    </section>
   );
 }
 
@@ -99,24 +107,8 @@ export function Dashboard({ progress, updates, recommended, recent }: DashboardP
           </DragCarousel>
         </section>
       )}
-      {recommended.length > 0 && (
-        <section class="home-section home-recommended">
-          <SectionLink href="/recommendations">Для вас</SectionLink>
-          <DragCarousel>
-            {recommended.map((title) => (
-              <TitleCard key={title.id} title={title} />
-            ))}
-          </DragCarousel>
-        </section>
-      )}
-      <section class="home-section home-recent">
-        <SectionLink href="/catalog">Недавно добавленные</SectionLink>
-        <DragCarousel>
-          {recent.map((title) => (
-            <TitleCard key={title.id} title={title} />
-          ))}
-        </DragCarousel>
-      </section>
+      {recommended.length > 0 && <TitleSection class="home-recommended" heading="Для вас" href="/recommendations" titles={recommended} />}
+      <TitleSection class="home-recent" heading="Недавно добавленные" href="/catalog" titles={recent} />
     </div>
   );
 }
