@@ -219,7 +219,7 @@ export function createSampleData(now: number = Date.now()): FakeDb {
     ch.text_content = textChapter(ch.id, "Маяк", 60, true);
     ch.inline = { "map.png": [600, 400], "sign.png": [48, 48] };
   }
-  // A manga with a run of new chapters: more than one update tile shows chips for.
+  // A manga with seven new chapters, more than an update tile shows chips for.
   for (let n = 3; n <= 9; n++) add(20, n, n === 9 ? "Ржавые корни" : "", "images", { pages: pages(3, () => [720, 1040]) });
 
   const lists = new Map<string, "reading" | "completed" | "planned" | "dropped" | "favorite">([
