@@ -97,7 +97,7 @@ export function DragCarousel({ children }: { children: ComponentChildren }) {
 
   return (
     <div class="drag-carousel" onClickCapture={onClickCapture}>
-      <button type="button" class="drag-carousel-btn drag-carousel-btn-left" aria-label="Прокрутить назад" onClick={() => step(-1)}>
+      <button type="button" class="drag-carousel-btn drag-carousel-btn-left" aria-label="Прокрутить влево" onClick={() => step(-1)}>
         <Icon name="chevron_left" />
       </button>
       <div
@@ -121,7 +121,7 @@ export function DragCarousel({ children }: { children: ComponentChildren }) {
           {children}
         </div>
       </div>
-      <button type="button" class="drag-carousel-btn drag-carousel-btn-right" aria-label="Прокрутить вперёд" onClick={() => step(1)}>
+      <button type="button" class="drag-carousel-btn drag-carousel-btn-right" aria-label="Прокрутить вправо" onClick={() => step(1)}>
         <Icon name="chevron_right" />
       </button>
     </div>

@@ -92,8 +92,8 @@ describe("home page for a signed-in reader", () => {
     expect(batch.sort()).toEqual([`/api/titles?${USER_QUERY}`, "/api/recent-updates", "/api/progress/recent", "/api/recommendations?limit=12"].sort());
     expect(await page.getByRole("heading", { level: 1, name: "Folira" }).count()).toBe(1);
     expect(await page.getByRole("heading", { name: "Недавние обновления" }).count()).toBe(1);
-    expect(await page.getByRole("link", { name: "Для вас" }).getAttribute("href")).toBe("/recommendations");
-    expect(await page.getByRole("link", { name: "Недавно добавленные" }).getAttribute("href")).toBe("/catalog");
+    expect(await page.locator(".dashboard").getByRole("link", { name: "Для вас" }).getAttribute("href")).toBe("/recommendations");
+    expect(await page.locator(".dashboard").getByRole("link", { name: "Недавно добавленные" }).getAttribute("href")).toBe("/catalog");
 
     const first = page.locator(".continue-card").first();
     expect(await first.locator(".continue-card-line").innerText()).toBe("Глава 1 — Спуск с гор, стр. 5");
@@ -163,14 +163,14 @@ describe("home page for a signed-in reader", () => {
     await carousel.hover();
     const width = await carousel.locator(".drag-carousel-viewport").evaluate((v) => v.clientWidth);
     const max = await carousel.evaluate((c) => c.querySelector<HTMLElement>(".drag-carousel-row")!.offsetWidth - c.querySelector<HTMLElement>(".drag-carousel-viewport")!.clientWidth);
-    const right = carousel.getByRole("button", { name: "Прокрутить вперёд" });
+    const right = carousel.getByRole("button", { name: "Прокрутить вправо" });
     await right.click();
     await page.waitForTimeout(400);
     expect(await rowOffset(page, ".home-recent")).toBeCloseTo(Math.min(max, width * 0.75), 0);
     for (let i = 0; i < 6; i++) await right.click();
     await page.waitForTimeout(400);
     expect(await rowOffset(page, ".home-recent")).toBeCloseTo(max, 0);
-    await carousel.getByRole("button", { name: "Прокрутить назад" }).click();
+    await carousel.getByRole("button", { name: "Прокрутить влево" }).click();
     await page.waitForTimeout(400);
     expect(await rowOffset(page, ".home-recent")).toBeCloseTo(Math.max(0, max - width * 0.75), 0);
   });
