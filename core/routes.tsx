@@ -1,5 +1,5 @@
 import type { RouteEntry } from "./router/router";
-import { lazyPage } from "./router/lazyPage";
+import { lazyPage, requireLogin } from "./router/lazyPage";
 
 // The route table, in order. An entry joins when its page is built; until
 // then its address shows the 404 page. Entries are made once, at start.
@@ -9,6 +9,7 @@ export const routes: RouteEntry[] = [
   { patterns: ["/t/:id"], page: lazyPage(() => import("../reading/title/TitlePage").then((m) => m.TitlePage)) },
   { patterns: ["/login"], page: lazyPage(() => import("./pages/LoginPage").then((m) => m.LoginPage)) },
   { patterns: ["/register"], page: lazyPage(() => import("./pages/RegisterPage").then((m) => m.RegisterPage)) },
+  { patterns: ["/settings"], page: requireLogin(lazyPage(() => import("./pages/SettingsPage").then((m) => m.SettingsPage))) },
   { patterns: ["/privacy"], page: lazyPage(() => import("./pages/PrivacyPage").then((m) => m.PrivacyPage)) },
   { patterns: ["/credits"], page: lazyPage(() => import("./pages/CreditsPage").then((m) => m.CreditsPage)) },
 ];

@@ -1,0 +1,54 @@
+import type { Gender, HideAge, SignedInUser, TitleView } from "../../api/types";
+import { defaultAccentColor } from "../../shell/accentColors";
+
+// What the profile and preferences panels start from, with the value each
+// field takes when the user record lacks it.
+
+export interface ProfileFields {
+  display_name: string;
+  bio: string;
+  accent_color: string;
+  default_view: TitleView;
+}
+
+export interface PreferenceFields {
+  gender: Gender | "";
+  show_adult: boolean;
+  min_hide_age: HideAge;
+  preferred_genre_ids: number[];
+  show_activity_ratings: boolean;
+  show_activity_lists: boolean;
+  show_activity_comments: boolean;
+}
+
+const views: readonly TitleView[] = ["list", "grid", "tile"];
+const hideAges: readonly HideAge[] = [0, 12, 16, 18];
+
+export function profileFields(user: Partial<SignedInUser>): ProfileFields {
+  return {
+    display_name: user.display_name ?? "",
+    bio: user.bio ?? "",
+    accent_color: user.accent_color || defaultAccentColor,
+    default_view: user.default_view && views.includes(user.default_view) ? user.default_view : "grid",
+  };
+}
+
+export function preferenceFields(user: Partial<SignedInUser>): PreferenceFields {
+  return {
+    gender: user.gender === "male" || user.gender === "female" ? user.gender : "",
+    show_adult: user.show_adult === true,
+    min_hide_age: hideAges.includes(user.min_hide_age as HideAge) ? (user.min_hide_age as HideAge) : 0,
+    preferred_genre_ids: Array.isArray(user.preferred_genre_ids) ? [...user.preferred_genre_ids] : [],
+    show_activity_ratings: user.show_activity_ratings !== false,
+    show_activity_lists: user.show_activity_lists !== false,
+    show_activity_comments: user.show_activity_comments !== false,
+  };
+}
+
+/**
+ * The fields refill when this changes: another user, or another list of
+ * favourite genres (as after saving the preferences).
+ */
+export function fillKey(user: Pick<SignedInUser, "id"> & Partial<SignedInUser>): string {
+  return `${user.id}|${(user.preferred_genre_ids ?? []).join(",")}`;
+}
