@@ -39,7 +39,7 @@ describe("saving settings", () => {
     const page = await e2e.open({ user: "reader" });
     await openSettings(page);
     await page.locator(".profile-btn").waitFor();
-    await expect.poll(() => e2e.server.sockets.events.filter((e) => e.type === "open" && e.path === "/api/ws/notifications").length).toBe(1);
+    await expect.poll(() => e2e.server.sockets.events.filter((e) => e.type === "open" && e.kind === "notifications").length).toBe(1);
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
     const documents = e2e.server.requests({ path: "/settings" }).length;
 
@@ -64,7 +64,7 @@ describe("saving settings", () => {
     await expect.poll(() => page.locator(".profile-btn").textContent()).toContain("Читатель Новый");
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
     expect(e2e.server.requests({ path: "/settings" })).toHaveLength(documents);
-    expect(e2e.server.sockets.events.filter((e) => e.type === "open" && e.path === "/api/ws/notifications")).toHaveLength(1);
+    expect(e2e.server.sockets.events.filter((e) => e.type === "open" && e.kind === "notifications")).toHaveLength(1);
   });
 
   it("a wrong current password shows the server's message and keeps the fields", async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { SignedInUser } from "../../api/types";
 import { fillKey, preferenceFields, profileFields } from "./settingsFields";
 
-const bare = { id: 3, username: "bare" } as Partial<SignedInUser>;
+const bare: Pick<SignedInUser, "id"> & Partial<SignedInUser> = { id: 3, username: "bare" };
 
 describe("the fields a user record fills", () => {
   it("a record lacking every field gives the stated defaults", () => {
