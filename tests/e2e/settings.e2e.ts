@@ -85,7 +85,7 @@ describe("choosing a skin", () => {
     const page = await e2e.open({ user: "reader" });
     await openSettings(page);
     await page.locator(".profile-btn").waitFor();
-    const card = (name: string) => page.getByRole("button", { name: new RegExp(name) });
+    const card = (name: string) => page.locator(".skin-card", { hasText: name });
 
     await card("Zemvik Classic").click();
     await page.getByText("Скин: Zemvik Classic").waitFor();
@@ -118,6 +118,7 @@ describe("the settings page on a phone", () => {
     const sheet = page.locator(".bottom-sheet");
     await sheet.waitFor();
     expect(await sheet.locator(".bottom-sheet-title").textContent()).toBe("Вид каталога");
+    await page.waitForTimeout(300); // the slide-in, for the picture
     await e2e.shot(page, "settings-375-sheet");
     await page.locator(".bottom-sheet-overlay").click({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: "detached" });
