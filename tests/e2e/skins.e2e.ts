@@ -96,14 +96,15 @@ describe("the three looks", () => {
     ["dark", "rgb(10, 10, 15)"],
     ["light", "rgb(246, 247, 251)"],
     ["zemvik", "rgb(255, 255, 255)"],
-  ])("%s paints the page from its own properties", async (skin, background) => {
+  ])("%s paints the catalogue from its own properties", async (skin, background) => {
     const page = await e2e.open({ user: "reader" });
     await storeSkin(page, skin);
-    await page.goto("/credits");
+    await page.goto("/catalog");
     await page.locator(".profile-btn").waitFor();
+    await page.locator(".title-card img").first().waitFor();
     await expect.poll(() => page.locator("body").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(background);
     await expect.poll(async () => (await skinState(page)).css).toMatch(/\?v=1\.0\.0-/);
     await page.waitForTimeout(150);
-    await e2e.shot(page, `skin-${skin}-1280`);
+    await e2e.shot(page, `skin-${skin}-catalog-1280`);
   });
 });
