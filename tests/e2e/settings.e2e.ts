@@ -5,6 +5,8 @@ import { useE2E } from "./harness";
 const e2e = useE2E();
 
 const settingsCode = /\/assets\/SettingsPage-[^/]*\.js$/;
+const skinLinks = ["Поиск", "Сообщения", "Уведомления", "Друзья", "Стикеры", "Скачанное"];
+const userNav = ["Каталог", "Для вас", "Мои списки"];
 
 function navTexts(page: Page): Promise<string[]> {
   return page.locator('[data-skin-slot="topbar-nav"] > a').allTextContents();
@@ -89,16 +91,16 @@ describe("choosing a skin", () => {
 
     await card("Zemvik Classic").click();
     await page.getByText("Скин: Zemvik Classic").waitFor();
-    await expect.poll(() => navTexts(page)).toEqual(["Поиск", "Сообщения", "Уведомления", "Друзья", "Стикеры", "Скачанное", "Каталог"]);
+    await expect.poll(() => navTexts(page)).toEqual([...skinLinks, ...userNav]);
     expect(await card("Zemvik Classic").getAttribute("aria-pressed")).toBe("true");
 
     await card("Folira Dark").click();
     await expect.poll(() => page.locator("script[data-folira-skin-script]").count()).toBe(0);
-    await expect.poll(() => navTexts(page)).toEqual(["Каталог"]);
+    await expect.poll(() => navTexts(page)).toEqual(userNav);
     expect(await page.evaluate(() => (window as unknown as { FoliraSkin?: { skin: string } }).FoliraSkin?.skin)).toBe("dark");
 
     await card("Zemvik Classic").click();
-    await expect.poll(() => navTexts(page)).toEqual(["Поиск", "Сообщения", "Уведомления", "Друзья", "Стикеры", "Скачанное", "Каталог"]);
+    await expect.poll(() => navTexts(page)).toEqual([...skinLinks, ...userNav]);
     expect(await page.evaluate(() => localStorage.getItem("folira:skin"))).toBe("zemvik");
     const scriptLoads = e2e.server.requests({ path: "/skins/zemvik/skin.js" }).map((r) => r.query);
     expect(scriptLoads).toHaveLength(2);
