@@ -1,6 +1,5 @@
 import { uploadAvatar, uploadBanner } from "../../api/account";
-import { refreshSession } from "../../session/session";
-import { flashError, flashMessage } from "../../toasts/toasts";
+import { saveAndRefresh } from "./saveAndRefresh";
 
 const uploads = {
   avatar: { label: "Аватар", send: uploadAvatar, done: "Аватар обновлён" },
@@ -10,21 +9,14 @@ const uploads = {
 function UploadField({ kind }: { kind: keyof typeof uploads }) {
   const { label, send, done } = uploads[kind];
   // The input keeps its value, so picking the same file again is no change and sends nothing.
-  const picked = async (input: HTMLInputElement) => {
+  const picked = (input: HTMLInputElement) => {
     const file = input.files?.[0];
-    if (!file) return;
-    try {
-      await send(file);
-      await refreshSession();
-      flashMessage(done);
-    } catch (error) {
-      flashError(error, "Ошибка");
-    }
+    if (file) void saveAndRefresh(() => send(file), done);
   };
   return (
     <label class="settings-field">
       <span class="settings-label">{label}</span>
-      <input type="file" accept="image/*" onChange={(e) => void picked(e.currentTarget)} />
+      <input type="file" accept="image/*" onChange={(e) => picked(e.currentTarget)} />
     </label>
   );
 }

@@ -1,10 +1,9 @@
 import { useState } from "preact/hooks";
 import { updatePreferences } from "../../api/account";
 import type { Genre, HideAge } from "../../api/types";
-import { refreshSession } from "../../session/session";
-import { flashError, flashMessage } from "../../toasts/toasts";
 import { SheetMultiChips, SheetSelect } from "../../ui/SheetPickers";
 import { SwitchRow } from "../../ui/SwitchRow";
+import { saveAndRefresh } from "./saveAndRefresh";
 import type { PreferenceFields } from "./settingsFields";
 
 const genderOptions = [
@@ -30,15 +29,9 @@ export function PreferencesPanel({ initial, genres }: { initial: PreferenceField
   const [fields, setFields] = useState(initial);
   const set = <K extends keyof PreferenceFields>(key: K, value: PreferenceFields[K]) => setFields((f) => ({ ...f, [key]: value }));
 
-  const save = async (event: Event) => {
+  const save = (event: Event) => {
     event.preventDefault();
-    try {
-      await updatePreferences({ ...fields, gender: fields.gender || null });
-      await refreshSession();
-      flashMessage("Настройки сохранены");
-    } catch (error) {
-      flashError(error, "Ошибка");
-    }
+    void saveAndRefresh(() => updatePreferences({ ...fields, gender: fields.gender || null }), "Настройки сохранены");
   };
 
   return (

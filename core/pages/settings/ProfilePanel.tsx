@@ -1,9 +1,8 @@
 import { useState } from "preact/hooks";
 import { updateProfile } from "../../api/account";
 import type { TitleView } from "../../api/types";
-import { refreshSession } from "../../session/session";
-import { flashError, flashMessage } from "../../toasts/toasts";
 import { SheetSelect } from "../../ui/SheetPickers";
+import { saveAndRefresh } from "./saveAndRefresh";
 import type { ProfileFields } from "./settingsFields";
 
 const viewOptions: { value: TitleView; label: string }[] = [
@@ -16,16 +15,10 @@ export function ProfilePanel({ initial }: { initial: ProfileFields }) {
   const [fields, setFields] = useState(initial);
   const set = <K extends keyof ProfileFields>(key: K, value: ProfileFields[K]) => setFields((f) => ({ ...f, [key]: value }));
 
-  const save = async (event: Event) => {
+  const save = (event: Event) => {
     event.preventDefault();
-    try {
-      // Sent exactly as typed: the server decides what a name may be.
-      await updateProfile({ ...fields });
-      await refreshSession();
-      flashMessage("Сохранено");
-    } catch (error) {
-      flashError(error, "Ошибка");
-    }
+    // Sent exactly as typed: the server decides what a name may be.
+    void saveAndRefresh(() => updateProfile({ ...fields }), "Сохранено");
   };
 
   return (

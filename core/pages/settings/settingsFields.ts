@@ -1,3 +1,4 @@
+import type { PreferenceChanges } from "../../api/account";
 import type { Gender, HideAge, SignedInUser, TitleView } from "../../api/types";
 import { defaultAccentColor } from "../../shell/accentColors";
 
@@ -11,15 +12,8 @@ export interface ProfileFields {
   default_view: TitleView;
 }
 
-export interface PreferenceFields {
-  gender: Gender | "";
-  show_adult: boolean;
-  min_hide_age: HideAge;
-  preferred_genre_ids: number[];
-  show_activity_ratings: boolean;
-  show_activity_lists: boolean;
-  show_activity_comments: boolean;
-}
+/** The preferences as the server names them; no gender is the empty choice here. */
+export type PreferenceFields = Omit<Required<PreferenceChanges>, "gender"> & { gender: Gender | "" };
 
 const views: readonly TitleView[] = ["list", "grid", "tile"];
 const hideAges: readonly HideAge[] = [0, 12, 16, 18];
