@@ -42,6 +42,12 @@ export function formatBytes(count: number): string {
   return `${(bytes / (1024 * 1024)).toFixed(1)} МБ`;
 }
 
+/** Megabytes with one decimal, as file sizes are listed: "12.5 МБ"; a missing size reads 0. */
+export function formatMegabytes(count: number): string {
+  const bytes = Number.isFinite(count) && count > 0 ? count : 0;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} МБ`;
+}
+
 /** The address of a media file: none for an empty path, a full "http" address unchanged. */
 export function mediaUrl(path: string | null | undefined): string | null {
   if (!path) return null;

@@ -148,8 +148,7 @@ export function buildChapterTree<C extends TreeChapter>(chapters: readonly C[]):
   return ordered(n);
 }
 
-/** Ids of every chapter below the given one, following the links as they stand; never the id itself. */
-export function descendantIds(chapters: readonly TreeChapter[], id: number): Set<number> {
+function childrenById(chapters: readonly TreeChapter[]): Map<number, number[]> {
   const childrenOf = new Map<number, number[]>();
   for (const chapter of chapters) {
     if (chapter.parent_id == null) continue;
@@ -157,17 +156,35 @@ export function descendantIds(chapters: readonly TreeChapter[], id: number): Set
     if (list) list.push(chapter.id);
     else childrenOf.set(chapter.parent_id, [chapter.id]);
   }
-  const result = new Set<number>();
-  const stack = [...(childrenOf.get(id) ?? [])];
+  return childrenOf;
+}
+
+/** Adds to `result` every chapter below the ids on the stack that `result` does not hold yet. */
+function collectBelow(childrenOf: Map<number, number[]>, stack: number[], result: Set<number>, skip?: number): Set<number> {
   while (stack.length > 0) {
     const next = stack.pop()!;
     // A cycle leads back to the start, which is not below itself.
-    if (next === id || result.has(next)) continue;
+    if (next === skip || result.has(next)) continue;
     result.add(next);
     const children = childrenOf.get(next);
     if (children) stack.push(...children);
   }
   return result;
+}
+
+/** Ids of every chapter below the given one, following the links as they stand; never the id itself. */
+export function descendantIds(chapters: readonly TreeChapter[], id: number): Set<number> {
+  const childrenOf = childrenById(chapters);
+  return collectBelow(childrenOf, [...(childrenOf.get(id) ?? [])], new Set(), id);
+}
+
+/** The given ids with every chapter below any of them, in one walk (what a bulk move may not target). */
+export function subtreeIds(chapters: readonly TreeChapter[], ids: Iterable<number>): Set<number> {
+  const childrenOf = childrenById(chapters);
+  const result = new Set(ids);
+  const stack: number[] = [];
+  for (const id of result) stack.push(...(childrenOf.get(id) ?? []));
+  return collectBelow(childrenOf, stack, result);
 }
 
 /** Choices for a chapter's parent: "— без родителя —" (value ""), then the containers one may pick. */

@@ -79,6 +79,35 @@ describe("group downloads", () => {
     expect(offlineChapters.value.get(3)?.status).toBe("ready");
   });
 
+  it("a chapter that another group has just stored is not fetched again", async () => {
+    for (const id of [1, 2]) addImageChapter(server, id, 1, 1);
+    // The title's chapter 1 waits until the container's chapter 2 is stored; the
+    // container then takes its time to read chapter 2's record back.
+    let releaseFirst!: () => void;
+    server.holds.set("/media/pages/1/0.png", new Promise<void>((resolve) => (releaseFirst = resolve)));
+    let releaseReadBack!: () => void;
+    const readBack = new Promise<void>((resolve) => (releaseReadBack = resolve));
+    const read = offlineStore.getChapter;
+    let held = false;
+    vi.spyOn(offlineStore, "getChapter").mockImplementation(async (id) => {
+      const record = await read(id);
+      if (id === 2 && record?.status === "ready" && !held) {
+        held = true;
+        releaseFirst();
+        await readBack;
+      }
+      return record;
+    });
+
+    const container = downloadContainerOffline(10, [chapterRow(10, 1, { kind: "container" }), chapterRow(2, 1, { parent_id: 10 })]);
+    await downloadTitleOffline(1, [chapterRow(1, 1), chapterRow(2, 1, { parent_id: 10 })]);
+    releaseReadBack();
+    await container;
+
+    expect(chapterFetches().sort()).toEqual([1, 2]);
+    expect(offlineChapters.value.get(2)?.status).toBe("ready");
+  });
+
   it("a group without published chapters fails before anything is stored", async () => {
     const drafts = [chapterRow(10, 1, { kind: "container" }), chapterRow(6, 1, { published: false })];
     await expect(downloadChapterGroup(1, drafts)).rejects.toThrow("Нет опубликованных глав для скачивания");

@@ -89,6 +89,19 @@ export async function downloadOneChapter(chapterId: number): Promise<void> {
   }
 }
 
+/**
+ * Saved already, by the maps or else by the database: another download may
+ * have stored the chapter a moment ago without the maps knowing yet, and the
+ * chapter is not fetched a second time.
+ */
+async function isSaved(chapterId: number): Promise<boolean> {
+  if (offlineChapters.peek().get(chapterId)?.status === "ready") return true;
+  const record = await offlineStore.getChapter(chapterId);
+  if (record?.status !== "ready") return false;
+  rememberOfflineChapter(record);
+  return true;
+}
+
 /** Downloads the list's published chapters one after another under one progress key. */
 export async function downloadChapterGroup(key: number, chapters: Chapter[]): Promise<void> {
   refuseOutsideApp();
@@ -103,7 +116,7 @@ export async function downloadChapterGroup(key: number, chapters: Chapter[]): Pr
   setGroupProgress(key, { done, total, currentId: null, currentRatio: 0 });
   try {
     for (const target of targets) {
-      if (offlineChapters.peek().get(target.id)?.status !== "ready") {
+      if (!(await isSaved(target.id))) {
         setGroupProgress(key, { done, total, currentId: target.id, currentRatio: 0 });
         try {
           await downloadChapter(target.id, (d, t) => {
