@@ -13,6 +13,7 @@ import { useLatestLoad } from "../../core/latestLoad";
 import type { PageProps } from "../../core/router/router";
 import { currentUser } from "../../core/session/session";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
+import { ChapterSection } from "./chapters/ChapterSection";
 import { RatingStars, RatingSummary } from "./RatingBlock";
 import { ReadButton } from "./ReadButton";
 import { ScrollButtons } from "./ScrollButtons";
@@ -57,6 +58,13 @@ function TitleScreen({ id }: { id: number }) {
 
   useDocumentTitle(title ? text(title.name) : null);
 
+  // A failed load keeps the list as it was.
+  const loadChapters = () =>
+    chapterLoad.run(
+      () => fetchChapters(id),
+      (list) => Array.isArray(list) && setChapters(list),
+    );
+
   useEffect(() => {
     void titleLoad.run(
       () => fetchTitle(id),
@@ -70,10 +78,7 @@ function TitleScreen({ id }: { id: number }) {
         flashMessage(NOT_FOUND, "error");
       },
     );
-    void chapterLoad.run(
-      () => fetchChapters(id),
-      (list) => Array.isArray(list) && setChapters(list),
-    );
+    void loadChapters();
   }, []);
 
   // Also when the session becomes known after the page opened; a sign-out drops it.
@@ -185,6 +190,16 @@ function TitleScreen({ id }: { id: number }) {
       </div>
 
       {/* Below the block: the chapter section for signed-in users, then the comments. */}
+      {user && (
+        <ChapterSection
+          titleId={id}
+          titleName={name}
+          titleContentType={text(title.content_type)}
+          canEdit={title.can_edit_directly === true}
+          chapters={chapters}
+          reload={loadChapters}
+        />
+      )}
 
       <ScrollButtons watch={[title, chapters.length]} />
     </div>

@@ -221,6 +221,9 @@ export function createSampleData(now: number = Date.now()): FakeDb {
   }
   // A manga with seven new chapters, more than an update tile shows chips for.
   for (let n = 3; n <= 9; n++) add(20, n, n === 9 ? "Ржавые корни" : "", "images", { pages: pages(3, () => [720, 1040]) });
+  // The library title opens with a header about the translation, above its volumes.
+  const header = add(4, 0, "О переводе", "text", { unit_type: "header" });
+  header.text_content = "## О переводе\n\nПеревод любительский, сверен с японским изданием.";
 
   const lists = new Map<string, "reading" | "completed" | "planned" | "dropped" | "favorite">([
     [userTitleKey(3, 1), "reading"],
