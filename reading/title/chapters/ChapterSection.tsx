@@ -1,3 +1,4 @@
+import { useSignal } from "@preact/signals";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { fetchChapter, publishAllChapters, removeChapter, removeDraftChapters, updateChapter } from "../../../core/api/chapters";
 import type { Chapter, ChapterDetail } from "../../../core/api/types";
@@ -10,7 +11,7 @@ import { TitleOfflineButton } from "../../offline/TitleOfflineButton";
 import { BulkBar, type BulkAction } from "./BulkBar";
 import { chapterHeading } from "./chapterHeading";
 import { clearNamesPlan, deletePlan, keepPresent, movePlan, runInTurn, selectionView } from "./chapterSelection";
-import { ChapterTreeRow } from "./ChapterTreeRow";
+import { ChapterTreeRow, type ChapterTreeState } from "./ChapterTreeRow";
 import "./ChapterSection.css";
 
 export interface ChapterSectionProps {
@@ -38,11 +39,12 @@ const noticeOf = (reply: unknown) =>
 
 /** The chapter section of the title page (signed-in users): header, bulk bar and tree. */
 export function ChapterSection({ titleId, titleName, titleContentType, canEdit, chapters, reload }: ChapterSectionProps) {
-  const [expanded, setExpanded] = useState<ReadonlySet<number>>(EMPTY);
-  const [downloadOpen, setDownloadOpen] = useState<number | null>(null);
-  const [downloadDetail, setDownloadDetail] = useState<ChapterDetail | null>(null);
+  // Shared with the rows as signals: each row reads only its own share of them.
+  const expanded = useSignal<ReadonlySet<number>>(EMPTY);
+  const selectedIds = useSignal<ReadonlySet<number>>(EMPTY);
+  const downloadOpen = useSignal<number | null>(null);
+  const downloadDetail = useSignal<ChapterDetail | null>(null);
   const [selectionMode, setSelectionMode] = useState(false);
-  const [selectedIds, setSelectedIds] = useState<ReadonlySet<number>>(EMPTY);
   const [target, setTarget] = useState("");
   const [running, setRunning] = useState<BulkAction | null>(null);
   // Set at once, so a second click in the same moment starts nothing.
@@ -50,33 +52,47 @@ export function ChapterSection({ titleId, titleName, titleContentType, canEdit, 
   const detailLoad = useLatestLoad();
   const native = isNativeApp();
 
+  const treeState = useMemo<ChapterTreeState>(() => {
+    const closeDownload = () => {
+      detailLoad.cancel();
+      downloadOpen.value = null;
+      downloadDetail.value = null;
+    };
+    return {
+      expanded,
+      selectedIds,
+      downloadOpen,
+      downloadDetail,
+      toggleExpanded: (id) => (expanded.value = toggled(expanded.peek(), id)),
+      toggleSelected: (id) => (selectedIds.value = toggled(selectedIds.peek(), id)),
+      closeDownload,
+      toggleDownload: (id) => {
+        if (downloadOpen.peek() === id) return closeDownload();
+        downloadOpen.value = id;
+        downloadDetail.value = null;
+        // A failure is silent: the menu keeps its waiting item.
+        void detailLoad.run(
+          () => fetchChapter(id),
+          (detail) => (downloadDetail.value = detail),
+        );
+      },
+    };
+  }, []);
+
+  const selected = selectedIds.value;
   const tree = useMemo(() => buildChapterTree(chapters), [chapters]);
   const heading = useMemo(() => chapterHeading(chapters), [chapters]);
-  const view = useMemo(() => selectionView(chapters, selectedIds), [chapters, selectedIds]);
+  const view = useMemo(() => selectionView(chapters, selected), [chapters, selected]);
 
   // A reloaded list keeps the selection of the chapters still in it.
-  useEffect(() => setSelectedIds((current) => keepPresent(current, chapters)), [chapters]);
+  useEffect(() => void (selectedIds.value = keepPresent(selectedIds.peek(), chapters)), [chapters]);
 
   const hasDrafts = chapters.some((chapter) => !chapter.published);
-
-  const toggleExpanded = (id: number) => setExpanded((current) => toggled(current, id));
-  const toggleSelected = (id: number) => setSelectedIds((current) => toggled(current, id));
-  const closeDownload = () => {
-    detailLoad.cancel();
-    setDownloadOpen(null);
-    setDownloadDetail(null);
-  };
-  const toggleDownload = (id: number) => {
-    if (downloadOpen === id) return closeDownload();
-    setDownloadOpen(id);
-    setDownloadDetail(null);
-    // A failure is silent: the menu keeps its waiting item.
-    void detailLoad.run(() => fetchChapter(id), setDownloadDetail);
-  };
+  const setSelected = (ids: ReadonlySet<number>) => (selectedIds.value = ids);
 
   const leaveSelection = () => {
     setSelectionMode(false);
-    setSelectedIds(EMPTY);
+    setSelected(EMPTY);
     setTarget("");
   };
 
@@ -121,8 +137,8 @@ export function ChapterSection({ titleId, titleName, titleContentType, canEdit, 
     const plan = movePlan(view, target);
     if (!plan || busy.current) return;
     void bulk("move", plan.ids, (id) => updateChapter(id, { parent_id: plan.parentId }), () => {
-      if (plan.parentId !== null) setExpanded((current) => new Set([...current, plan.parentId!]));
-      setSelectedIds(EMPTY);
+      if (plan.parentId !== null) expanded.value = new Set([...expanded.peek(), plan.parentId]);
+      setSelected(EMPTY);
       flashMessage(`Перемещено: ${plan.ids.length}`);
     });
   };
@@ -133,7 +149,7 @@ export function ChapterSection({ titleId, titleName, titleContentType, canEdit, 
     if ("nothing" in plan) return flashMessage(plan.nothing);
     if (!window.confirm(plan.question)) return;
     void bulk("names", plan.ids, (id) => updateChapter(id, { name: "" }), () => {
-      setSelectedIds(EMPTY);
+      setSelected(EMPTY);
       flashMessage(`Названия убраны: ${plan.ids.length}`);
     });
   };
@@ -143,7 +159,7 @@ export function ChapterSection({ titleId, titleName, titleContentType, canEdit, 
     const plan = deletePlan(view);
     if (plan.ids.length === 0 || !window.confirm(plan.question)) return;
     void bulk("delete", plan.ids, (id) => removeChapter(id), () => {
-      setSelectedIds(EMPTY);
+      setSelected(EMPTY);
       setTarget("");
       flashMessage(`Удалено: ${plan.ids.length}`);
     });
@@ -202,8 +218,8 @@ export function ChapterSection({ titleId, titleName, titleContentType, canEdit, 
               setTarget={setTarget}
               running={running}
               canMove={movePlan(view, target) !== null}
-              selectAll={() => setSelectedIds(new Set(chapters.map((chapter) => chapter.id)))}
-              clearSelection={() => setSelectedIds(EMPTY)}
+              selectAll={() => setSelected(new Set(chapters.map((chapter) => chapter.id)))}
+              clearSelection={() => setSelected(EMPTY)}
               move={move}
               clearNames={clearNames}
               remove={remove}
@@ -218,15 +234,8 @@ export function ChapterSection({ titleId, titleName, titleContentType, canEdit, 
                 titleName={titleName}
                 titleContentType={titleContentType}
                 native={native}
-                downloadOpen={downloadOpen}
-                downloadDetail={downloadDetail}
-                toggleDownload={toggleDownload}
-                closeDownload={closeDownload}
-                expanded={expanded}
-                toggleExpanded={toggleExpanded}
                 selectionMode={selectionMode}
-                selectedIds={selectedIds}
-                toggleSelected={toggleSelected}
+                tree={treeState}
               />
             ))}
           </ul>

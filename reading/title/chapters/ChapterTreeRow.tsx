@@ -1,3 +1,5 @@
+import { useComputed, type ReadonlySignal } from "@preact/signals";
+import { Component } from "preact";
 import { useMemo } from "preact/hooks";
 import { chapterDownloadUrl } from "../../../core/api/chapters";
 import type { Chapter, ChapterDetail } from "../../../core/api/types";
@@ -10,6 +12,19 @@ import { ContainerOfflineButton } from "../../offline/ContainerOfflineButton";
 import { containerSubtitle, flattenChapterNode, leafSubtitle, rowLabel } from "./chapterRows";
 import { DownloadMenu } from "./DownloadMenu";
 
+/** The section's state the rows share; every value a row reads is narrowed to that row. */
+export interface ChapterTreeState {
+  expanded: ReadonlySignal<ReadonlySet<number>>;
+  selectedIds: ReadonlySignal<ReadonlySet<number>>;
+  /** The chapter whose download menu is open, and the detail fetched for it. */
+  downloadOpen: ReadonlySignal<number | null>;
+  downloadDetail: ReadonlySignal<ChapterDetail | null>;
+  toggleExpanded: (chapterId: number) => void;
+  toggleSelected: (chapterId: number) => void;
+  toggleDownload: (chapterId: number) => void;
+  closeDownload: () => void;
+}
+
 export interface ChapterTreeRowProps {
   node: ChapterTreeNode;
   /** `can_edit_directly` of the title. */
@@ -18,21 +33,24 @@ export interface ChapterTreeRowProps {
   titleContentType: string;
   /** Inside the Android app files come through the offline buttons, not as downloads. */
   native: boolean;
-  /** The chapter whose download menu is open, and the detail fetched for it. */
-  downloadOpen: number | null;
-  downloadDetail: ChapterDetail | null;
-  toggleDownload: (chapterId: number) => void;
-  closeDownload: () => void;
-  expanded: ReadonlySet<number>;
-  toggleExpanded: (chapterId: number) => void;
   selectionMode: boolean;
-  selectedIds: ReadonlySet<number>;
-  toggleSelected: (chapterId: number) => void;
+  tree: ChapterTreeState;
 }
 
-/** One chapter of the tree with the rows of its children below it. */
-export function ChapterTreeRow(props: ChapterTreeRowProps) {
-  return props.node.chapter.kind === "container" ? <ContainerRow {...props} /> : <LeafRow {...props} />;
+/**
+ * One chapter of the tree with the rows of its children below it. A row draws
+ * again only when its own props or its own share of the state change, so a
+ * pick in a long open tree touches one row.
+ */
+export class ChapterTreeRow extends Component<ChapterTreeRowProps> {
+  shouldComponentUpdate(next: ChapterTreeRowProps): boolean {
+    const current = this.props as ChapterTreeRowProps;
+    return (Object.keys(next) as (keyof ChapterTreeRowProps)[]).some((key) => next[key] !== current[key]);
+  }
+
+  render(props: ChapterTreeRowProps) {
+    return props.node.chapter.kind === "container" ? <ContainerRow {...props} /> : <LeafRow {...props} />;
+  }
 }
 
 function Draft({ chapter }: { chapter: Chapter }) {
@@ -82,11 +100,11 @@ function rowClass(base: string, flags: Record<string, boolean>): string {
 }
 
 function ContainerRow(props: ChapterTreeRowProps) {
-  const { node, canEdit, titleName, native, expanded, toggleExpanded, selectionMode, selectedIds, toggleSelected } = props;
+  const { node, canEdit, titleName, native, selectionMode, tree } = props;
   const chapter = node.chapter;
   const id = parsePositiveId(chapter.id);
-  const open = expanded.has(chapter.id);
-  const selected = selectedIds.has(chapter.id);
+  const open = useComputed(() => tree.expanded.value.has(chapter.id)).value;
+  const selected = useComputed(() => tree.selectedIds.value.has(chapter.id)).value;
   const label = rowLabel(chapter, titleName);
   const subtree = useMemo(() => flattenChapterNode(node), [node]);
   const download = () => {
@@ -96,8 +114,8 @@ function ContainerRow(props: ChapterTreeRowProps) {
   return (
     <li class={rowClass("chapter-row chapter-row-container", { expanded: open, selected })}>
       <div class="chapter-row-line">
-        {selectionMode && canEdit && <PickControl label={label} selected={selected} onToggle={() => toggleSelected(chapter.id)} />}
-        <button type="button" class="chapter-row-main" aria-expanded={open} onClick={() => toggleExpanded(chapter.id)}>
+        {selectionMode && canEdit && <PickControl label={label} selected={selected} onToggle={() => tree.toggleSelected(chapter.id)} />}
+        <button type="button" class="chapter-row-main" aria-expanded={open} onClick={() => tree.toggleExpanded(chapter.id)}>
           <span class="chapter-row-text">
             <span class="chapter-row-label">{label}</span>
             <span class="chapter-row-sub">
@@ -121,18 +139,19 @@ function ContainerRow(props: ChapterTreeRowProps) {
 }
 
 function LeafRow(props: ChapterTreeRowProps) {
-  const { node, canEdit, titleName, titleContentType, native, downloadOpen, downloadDetail, toggleDownload, closeDownload } = props;
-  const { selectionMode, selectedIds, toggleSelected } = props;
+  const { node, canEdit, titleName, titleContentType, native, selectionMode, tree } = props;
   const chapter = node.chapter;
   const id = parsePositiveId(chapter.id);
-  const selected = selectedIds.has(chapter.id);
+  const selected = useComputed(() => tree.selectedIds.value.has(chapter.id)).value;
+  const menuOpen = useComputed(() => id !== null && tree.downloadOpen.value === id).value;
+  // Only the row whose menu is open reads the detail.
+  const detail = useComputed(() => (id !== null && tree.downloadOpen.value === id ? tree.downloadDetail.value : null)).value;
   const label = rowLabel(chapter, titleName);
   const subtitle = leafSubtitle(chapter, titleContentType);
-  const menuOpen = id !== null && downloadOpen === id;
   return (
     <li class={rowClass("chapter-row chapter-row-leaf", { selected })}>
       <div class="chapter-row-line">
-        {selectionMode && canEdit && <PickControl label={label} selected={selected} onToggle={() => toggleSelected(chapter.id)} />}
+        {selectionMode && canEdit && <PickControl label={label} selected={selected} onToggle={() => tree.toggleSelected(chapter.id)} />}
         <a class="chapter-row-main" href={id === null ? undefined : `/reader/${id}`}>
           <span class="chapter-row-text">
             <span class="chapter-row-label">{label}</span>
@@ -150,9 +169,9 @@ function LeafRow(props: ChapterTreeRowProps) {
             chapterId={id}
             kind={chapter.kind}
             open={menuOpen}
-            detail={menuOpen ? downloadDetail : null}
-            onToggle={() => toggleDownload(id)}
-            onClose={closeDownload}
+            detail={detail}
+            onToggle={() => tree.toggleDownload(id)}
+            onClose={tree.closeDownload}
           />
         )}
         {canEdit && <EditLink id={id} />}
