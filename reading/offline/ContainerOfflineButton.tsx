@@ -1,12 +1,11 @@
-import { computed } from "@preact/signals";
 import { useMemo } from "preact/hooks";
 import type { Chapter } from "../../core/api/types";
 import { downloadContainerOffline, removeOfflineChapters } from "../../core/offline/downloads";
 import { isNativeApp } from "../../core/offline/files";
-import { groupDownloadProgress, offlineChapters } from "../../core/offline/state";
-import { containerKey, offlineActions, runOfflineAction } from "./offlineActions";
-import { failureText, groupPercent, offlineTargets, savedCount } from "./offlineCounts";
+import { containerKey, runOfflineAction } from "./offlineActions";
+import { failureText, groupPercent, offlineTargets } from "./offlineCounts";
 import { keepFromRow, OfflineStateButton } from "./OfflineStateButton";
+import { useGroupOffline } from "./useGroupOffline";
 
 export interface ContainerOfflineButtonProps {
   /** The container's id. */
@@ -24,23 +23,13 @@ export function ContainerOfflineButton({ chapterId, chapters }: ContainerOffline
 
 function ContainerOfflineControl({ chapterId, chapters, targets }: ContainerOfflineButtonProps & { targets: Chapter[] }) {
   const key = containerKey(chapterId);
-  const watched = useMemo(
-    () => ({
-      saved: computed(() => savedCount(targets, offlineChapters.value)),
-      progress: computed(() => groupDownloadProgress.value.get(-chapterId)),
-      action: computed(() => offlineActions.value.get(key)),
-    }),
-    [chapterId, key, targets],
-  );
-  const saved = watched.saved.value;
-  const progress = watched.progress.value;
-  const action = watched.action.value;
+  const { saved, progress, action, busyNow, completeNow } = useGroupOffline(-chapterId, key, targets);
   const complete = saved >= targets.length;
 
   const onClick = (event: Event) => {
     keepFromRow(event);
-    if (offlineActions.peek().has(key) || groupDownloadProgress.peek().has(-chapterId)) return;
-    if (savedCount(targets, offlineChapters.peek()) >= targets.length) {
+    if (busyNow()) return;
+    if (completeNow()) {
       if (!window.confirm("Удалить этот раздел из офлайн-библиотеки?")) return;
       void runOfflineAction(key, "remove", () => removeOfflineChapters(chapters).catch(() => undefined));
       return;

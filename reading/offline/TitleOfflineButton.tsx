@@ -1,13 +1,12 @@
-import { computed } from "@preact/signals";
 import { useMemo } from "preact/hooks";
 import type { Chapter } from "../../core/api/types";
 import { Icon } from "../../core/icons/Icon";
 import { downloadTitleOffline, removeOfflineTitle } from "../../core/offline/downloads";
 import { isNativeApp } from "../../core/offline/files";
-import { groupDownloadProgress, offlineChapters } from "../../core/offline/state";
-import { offlineActions, runOfflineAction, titleKey } from "./offlineActions";
-import { failureText, groupPercent, offlineTargets, savedCount } from "./offlineCounts";
+import { runOfflineAction, titleKey } from "./offlineActions";
+import { failureText, groupPercent, offlineTargets } from "./offlineCounts";
 import "./OfflineButtons.css";
+import { useGroupOffline } from "./useGroupOffline";
 
 export interface TitleOfflineButtonProps {
   titleId: number;
@@ -24,21 +23,11 @@ export function TitleOfflineButton({ titleId, chapters }: TitleOfflineButtonProp
 
 function TitleOfflineControl({ titleId, chapters, targets }: TitleOfflineButtonProps & { targets: Chapter[] }) {
   const key = titleKey(titleId);
-  const watched = useMemo(
-    () => ({
-      saved: computed(() => savedCount(targets, offlineChapters.value)),
-      progress: computed(() => groupDownloadProgress.value.get(titleId)),
-      action: computed(() => offlineActions.value.get(key)),
-    }),
-    [titleId, key, targets],
-  );
-  const saved = watched.saved.value;
-  const progress = watched.progress.value;
-  const action = watched.action.value;
+  const { saved, progress, action, busyNow, completeNow } = useGroupOffline(titleId, key, targets);
 
   const onClick = () => {
-    if (offlineActions.peek().has(key) || groupDownloadProgress.peek().has(titleId)) return;
-    if (savedCount(targets, offlineChapters.peek()) >= targets.length) {
+    if (busyNow()) return;
+    if (completeNow()) {
       if (!window.confirm("Удалить весь тайтл из офлайн-библиотеки?")) return;
       void runOfflineAction(key, "remove", () => removeOfflineTitle(titleId).catch(() => undefined));
       return;

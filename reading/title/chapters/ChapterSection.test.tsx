@@ -2,27 +2,14 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { useState } from "preact/hooks";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fetchChapters } from "../../../core/api/chapters";
-import type { Chapter, ChapterKind, UnitType } from "../../../core/api/types";
+import type { Chapter } from "../../../core/api/types";
 import { toasts } from "../../../core/toasts/toasts";
 import { FakeReply, fakeFetch, held } from "../../../tests/setup/fakeFetch";
+import { chapterRow } from "../../../tests/unit/offlineFixtures";
 import { ChapterSection } from "./ChapterSection";
 
-function ch(id: number, fields: Partial<Chapter> & { kind?: ChapterKind; unit_type?: UnitType } = {}): Chapter {
-  return {
-    id,
-    title_id: 1,
-    parent_id: null,
-    number: id,
-    name: "",
-    volume: null,
-    kind: "text",
-    pages_count: 0,
-    published: true,
-    unit_type: "chapter",
-    created_at: "2025-01-01T00:00:00",
-    ...fields,
-  };
-}
+/** A text chapter without a name by default. */
+const ch = (id: number, fields: Partial<Chapter> = {}): Chapter => chapterRow(id, 1, { kind: "text", name: "", ...fields });
 
 let server: ReturnType<typeof fakeFetch>;
 let list: Chapter[];

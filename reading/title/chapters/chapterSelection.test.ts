@@ -1,24 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { Chapter, ChapterKind } from "../../../core/api/types";
+import { chapterRow } from "../../../tests/unit/offlineFixtures";
 import { chapterHeading } from "./chapterHeading";
 import { clearNamesPlan, deletePlan, keepPresent, movePlan, runInTurn, selectionView } from "./chapterSelection";
 
-function ch(id: number, parent_id: number | null = null, kind: ChapterKind = "text", extra: Partial<Chapter> = {}): Chapter {
-  return {
-    id,
-    title_id: 1,
-    parent_id,
-    number: id,
-    name: "",
-    volume: null,
-    kind,
-    pages_count: 0,
-    published: true,
-    unit_type: kind === "container" ? "volume" : "chapter",
-    created_at: "2025-01-01T00:00:00",
-    ...extra,
-  };
-}
+/** A text chapter without a name by default; a container is a volume. */
+const ch = (id: number, parent_id: number | null = null, kind: ChapterKind = "text", extra: Partial<Chapter> = {}): Chapter =>
+  chapterRow(id, 1, { parent_id, kind, name: "", unit_type: kind === "container" ? "volume" : "chapter", ...extra });
 const box = (id: number, parent_id: number | null = null) => ch(id, parent_id, "container");
 
 // Volume 1 holds chapters 2 and 3 and volume 4, which holds chapter 5 and volume 6;
