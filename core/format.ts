@@ -39,7 +39,7 @@ export function formatBytes(count: number): string {
   const bytes = Number.isFinite(count) && count > 0 ? count : 0;
   if (bytes < 1024) return `${bytes} Б`;
   if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} КБ`;
-  return `${(bytes / (1024 * 1024)).toFixed(1)} МБ`;
+  return formatMegabytes(bytes);
 }
 
 /** Megabytes with one decimal, as file sizes are listed: "12.5 МБ"; a missing size reads 0. */
