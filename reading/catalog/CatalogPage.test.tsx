@@ -176,7 +176,7 @@ describe("catalogue filters", () => {
     }
   });
 
-  it("a session that arrives later changes neither the view nor the adult flag, but shows the switch", async () => {
+  it("a session that settles after a direct visit counts as at opening: the user's view and adult flag", async () => {
     currentUser.value = undefined;
     open();
     await screen.findByText("Башня");
@@ -185,8 +185,27 @@ describe("catalogue filters", () => {
     await act(() => {
       currentUser.value = { id: 3, username: "reader", default_view: "list", show_adult: true } as SignedInUser;
     });
-    expect(screen.getByRole("switch", { name: "Показывать 18+" }).getAttribute("aria-checked")).toBe("false");
-    expect(document.querySelector(".titles-grid")).not.toBeNull();
+    expect(screen.getByRole("switch", { name: "Показывать 18+" }).getAttribute("aria-checked")).toBe("true");
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(searches()[1].get("include_adult")).toBe("true");
+    await waitFor(() => expect(document.querySelector(".titles-list")).not.toBeNull());
+    // A later replacement of the session (a settings save) changes nothing.
+    await act(() => {
+      currentUser.value = { id: 3, username: "reader", default_view: "tile", show_adult: false } as SignedInUser;
+    });
+    expect(document.querySelector(".titles-list")).not.toBeNull();
+    expect(searches()).toHaveLength(2);
+  });
+
+  it("a session that settles after the reader chose a view keeps that view; a guest changes nothing", async () => {
+    currentUser.value = undefined;
+    open();
+    await screen.findByText("Башня");
+    fireEvent.click(screen.getByRole("button", { name: /плитка/ }));
+    await act(() => {
+      currentUser.value = { id: 3, username: "reader", default_view: "list", show_adult: false } as SignedInUser;
+    });
+    expect(document.querySelector(".titles-tile")).not.toBeNull();
     expect(searches()).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { fetchGenres, fetchTags } from "../../core/api/taxonomy";
 import { searchTitles, type TitleHit } from "../../core/api/titles";
 import type { Genre, Tag, TitleView } from "../../core/api/types";
@@ -41,6 +41,18 @@ export function CatalogPage({ url }: PageProps) {
   // The address and the session are read once, when the page opens.
   const [filters, setFilters] = useState<CatalogFilters>(() => initialFilters(splitAddress(url).query, currentUser.peek()));
   const [view, setView] = useState<TitleView>(() => initialView(currentUser.peek()));
+  const viewChosen = useRef(false);
+  // Opened while the session was still loading (a direct visit): the user's
+  // choices count from the moment the session settles, once, as at opening.
+  const waitingForSession = useRef(currentUser.peek() === undefined);
+  const session = currentUser.value;
+  useEffect(() => {
+    if (!waitingForSession.current || session === undefined) return;
+    waitingForSession.current = false;
+    if (!session) return;
+    if (session.show_adult === true) setFilters((f) => ({ ...f, includeAdult: true }));
+    if (!viewChosen.current) setView(initialView(session));
+  }, [session]);
   const [results, setResults] = useState<Results>({ titles: [], total: 0, pages: 1 });
   const [loading, setLoading] = useState(true);
   const [panelOpen, setPanelOpen] = useState(false);
@@ -85,7 +97,10 @@ export function CatalogPage({ url }: PageProps) {
         </h1>
         <div class="catalog-views" role="group" aria-label="Вид">
           {VIEWS.map((v) => (
-            <button key={v.view} type="button" class={v.view === view ? "catalog-view active" : "catalog-view"} aria-pressed={v.view === view} onClick={() => setView(v.view)}>
+            <button key={v.view} type="button" class={v.view === view ? "catalog-view active" : "catalog-view"} aria-pressed={v.view === view} onClick={() => {
+                viewChosen.current = true;
+                setView(v.view);
+              }}>
               <Icon name={v.icon} />
               {v.word}
             </button>
