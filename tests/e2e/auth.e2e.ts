@@ -21,12 +21,13 @@ async function markDocument(page: Page): Promise<void> {
 }
 const isSameDocument = (page: Page) => page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument === true);
 
-/** Clicks the button and expects a refusal: the status and body of the reply, then the button usable again. */
+/** Clicks the button and expects a refusal: the status and body of the reply, its detail in an error notice, then the button usable again. */
 async function expectRefusal(page: Page, button: string, path: string, status: number, detail: string): Promise<void> {
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path);
   await submitButton(page, button).click();
   const reply = await answered;
   expect([reply.status(), await reply.json()]).toEqual([status, { detail }]);
+  await page.locator(".toast-item--error", { hasText: detail }).waitFor();
   await expect.poll(() => submitButton(page, button).isEnabled()).toBe(true);
 }
 
