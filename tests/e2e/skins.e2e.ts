@@ -92,19 +92,26 @@ describe("skins at start", () => {
 });
 
 describe("the three looks", () => {
-  it.each([
+  const looks = [
     ["dark", "rgb(10, 10, 15)"],
     ["light", "rgb(246, 247, 251)"],
     ["zemvik", "rgb(255, 255, 255)"],
-  ])("%s paints the catalogue from its own properties", async (skin, background) => {
-    const page = await e2e.open({ user: "reader" });
-    await storeSkin(page, skin);
-    await page.goto("/catalog");
-    await page.locator(".profile-btn").waitFor();
-    await page.locator(".title-card img").first().waitFor();
-    await expect.poll(() => page.locator("body").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(background);
-    await expect.poll(async () => (await skinState(page)).css).toMatch(/\?v=1\.0\.0-/);
-    await page.waitForTimeout(150);
-    await e2e.shot(page, `skin-${skin}-catalog-1280`);
-  });
+  ] as const;
+  it.each(looks.flatMap(([skin, background]) => [1280, 375].map((width) => [skin, width, background] as const)))(
+    "%s paints the catalogue from its own properties at %i px, within the screen's width",
+    async (skin, width, background) => {
+      const phone = width < 900;
+      const page = await e2e.open({ user: "reader", ...(phone ? { width, height: 740, mobile: true } : {}) });
+      await storeSkin(page, skin);
+      await page.goto("/catalog");
+      // On a phone the top bar, and the profile button in it, is hidden.
+      await page.locator(".profile-btn").waitFor({ state: "attached" });
+      await page.locator(".title-card img").first().waitFor();
+      await expect.poll(() => page.locator("body").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(background);
+      await expect.poll(async () => (await skinState(page)).css).toMatch(/\?v=1\.0\.0-/);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
+      await page.waitForTimeout(150);
+      await e2e.shot(page, `skin-${skin}-catalog-${width}`);
+    },
+  );
 });
