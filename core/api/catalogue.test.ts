@@ -427,3 +427,18 @@ describe("ids that are not positive whole numbers", () => {
     expect([chapterDownloadUrl(Number.NaN), sourceDownloadUrl(3, -1), chatVoiceUrl(0, 5), chatImageUrl(7, "1/2" as unknown as number)]).toEqual([null, null, null, null]);
   });
 });
+
+describe("texts that would not stay one path segment", () => {
+  // Encoded, "." and ".." are still dot segments, and the address would drop or climb one.
+  it.each<[string, (text: string) => Promise<unknown>]>([
+    ["fetchUser", (text) => fetchUser(text)],
+    ["fetchUserActivity", (text) => fetchUserActivity(text)],
+    ["fetchMyList", (text) => fetchMyList(text)],
+    ["removeTitleList", (text) => removeTitleList(1, text as "reading")],
+    ["unbanStickerHash", (text) => unbanStickerHash(text)],
+  ])("%s makes no request and fails with status 0", async (_name, call) => {
+    signIn("admin");
+    for (const text of ["", ".", ".."]) await expect(call(text)).rejects.toEqual(new ApiError(0, "Ошибка"));
+    expect(server.log).toEqual([]);
+  });
+});

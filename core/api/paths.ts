@@ -8,11 +8,15 @@ export function idSegment(id: unknown): string {
   return String(n);
 }
 
-/** Any other text as exactly one percent-encoded path segment. */
+/**
+ * Any other text as exactly one percent-encoded path segment. "." and ".."
+ * stay as they are when encoded and the address would drop or climb a
+ * segment, so they are refused like an empty text.
+ */
 export function textSegment(text: unknown): string {
   if (typeof text !== "string" && typeof text !== "number") throw new ApiError(0, "Ошибка");
   const value = String(text);
-  if (value === "") throw new ApiError(0, "Ошибка");
+  if (value === "" || value === "." || value === "..") throw new ApiError(0, "Ошибка");
   return encodeURIComponent(value);
 }
 
