@@ -107,12 +107,16 @@ export async function requestPersistentStorage(): Promise<boolean> {
 }
 
 /**
- * The distinct names of the chapter's inline images its markup addresses as
- * "/api/chapters/<id>/inline/<name>" (a name runs up to ")", white space or a quote).
+ * The server address of an inline image of the chapter, "/api/chapters/<id>/inline/<name>"
+ * (a name runs up to ")", white space or a quote); the name is the first group.
  */
+export function inlineAddressPattern(chapterId: number): RegExp {
+  return new RegExp(`/api/chapters/${checkedId(chapterId)}/inline/([^)\\s"']+)`, "g");
+}
+
+/** The distinct names of the chapter's inline images its markup addresses. */
 export function inlineImageNames(chapterId: number, markup: string): string[] {
-  const pattern = new RegExp(`/api/chapters/${checkedId(chapterId)}/inline/([^)\\s"']+)`, "g");
-  return [...new Set(Array.from(markup.matchAll(pattern), (m) => m[1]))];
+  return [...new Set(Array.from(markup.matchAll(inlineAddressPattern(chapterId)), (m) => m[1]))];
 }
 
 export const inlineFileName = (name: string) => `inline_${name}`;
