@@ -7,6 +7,7 @@ export const routes: RouteEntry[] = [
   { patterns: ["/"], page: lazyPage(() => import("../reading/home/HomePage").then((m) => m.HomePage)) },
   { patterns: ["/catalog"], page: lazyPage(() => import("../reading/catalog/CatalogPage").then((m) => m.CatalogPage)) },
   { patterns: ["/t/:id"], page: lazyPage(() => import("../reading/title/TitlePage").then((m) => m.TitlePage)) },
+  { patterns: ["/reader/:id"], page: lazyPage(() => import("../reading/reader/ReaderPage").then((m) => m.ReaderPage)) },
   { patterns: ["/login"], page: lazyPage(() => import("./pages/LoginPage").then((m) => m.LoginPage)) },
   { patterns: ["/register"], page: lazyPage(() => import("./pages/RegisterPage").then((m) => m.RegisterPage)) },
   { patterns: ["/settings"], page: requireLogin(lazyPage(() => import("./pages/SettingsPage").then((m) => m.SettingsPage))) },

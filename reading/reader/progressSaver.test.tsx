@@ -47,7 +47,7 @@ const sent = (chapterId: number, pageIndex: number, paragraphIndex = 0) => ({ ti
 
 function renderSaver(userId: number | null = 3, saver: ProgressSaver = createProgressSaver()) {
   const view = renderHook((p: { chapterId: number; page: number; para?: number; user?: number | null }) => useProgressSaver(1, p.chapterId, p.page, p.para ?? 0, p.user === undefined ? userId : p.user, saver), {
-    initialProps: { chapterId: 7, page: 0 },
+    initialProps: { chapterId: 7, page: 0 } as { chapterId: number; page: number; para?: number; user?: number | null },
   });
   return { ...view, saver };
 }

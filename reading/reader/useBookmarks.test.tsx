@@ -48,7 +48,7 @@ async function answer(path: string, status: number, body?: unknown) {
 
 describe("useBookmarks", () => {
   it("loads nothing for a guest, then loads once the session arrives", async () => {
-    const { result, rerender } = renderHook((p: { user: number | null }) => useBookmarks(1, p.user), { initialProps: { user: null } });
+    const { result, rerender } = renderHook((p: { user: number | null }) => useBookmarks(1, p.user), { initialProps: { user: null as number | null } });
     expect(pending).toEqual([]);
     rerender({ user: 3 });
     await answer("/api/bookmarks/title/1", 200, { items: [mark(1), mark(2)] });

@@ -76,7 +76,7 @@ function clearLayout(el: HTMLElement): void {
   el.classList.remove(PAGED_CLASS);
 }
 
-export function usePagedText(container: RefObject<HTMLElement>, active: boolean, fontSize: number, chapterId: number | null): PagedText {
+export function usePagedText(container: RefObject<HTMLElement | null>, active: boolean, fontSize: number, chapterId: number | null): PagedText {
   const [textPage, setPage] = useState(0);
   const [textTotalPages, setTotal] = useState(1);
   const [ready, setReady] = useState(false);
@@ -194,5 +194,6 @@ export function usePagedText(container: RefObject<HTMLElement>, active: boolean,
     return () => window.removeEventListener("keydown", onKey);
   }, [active, setTextPage]);
 
-  return { textPage, textTotalPages, setTextPage, ready, pageWidth: () => width.current };
+  const pageWidth = useCallback(() => width.current, []);
+  return { textPage, textTotalPages, setTextPage, ready, pageWidth };
 }

@@ -1,21 +1,8 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useE2E } from "./harness";
+import { settled, useE2E } from "./harness";
 
 const e2e = useE2E();
 const SHEET = "/__test/controls";
-
-/** Waits for the running fades and slides (not the endless pulses) before a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
-}
 
 describe("shared controls on the contact sheet", () => {
   it("draws all icons and the native pickers on a wide screen with hover", async () => {

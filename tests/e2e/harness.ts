@@ -80,3 +80,15 @@ export function useE2E(): E2E {
   };
   return env;
 }
+
+/** Waits for the running fades and slides (not the endless pulses) before a screenshot. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
+}

@@ -280,6 +280,12 @@ export interface FakeDb {
   importSessions: Map<string, ImportSessionRow>;
   /** Uploaded files by media path (avatars, covers, pages, sticker files). */
   media: Map<string, { type: string; data: Buffer }>;
+  /**
+   * Detail answers per chapter. Page addresses carry "?v=<n>", so every answer
+   * gives new ones, as a server whose addresses expire does; a test expires
+   * the old ones by scripting 403 for them.
+   */
+  pageUrlVersions: Map<number, number>;
   nextId: number;
 }
 

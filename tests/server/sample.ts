@@ -278,6 +278,7 @@ export function createSampleData(now: number = Date.now()): FakeDb {
     jobs: [],
     importSessions: new Map(),
     media: new Map(),
+    pageUrlVersions: new Map(),
     nextId: 1000,
   };
   seedReading(db, now);

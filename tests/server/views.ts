@@ -136,14 +136,25 @@ export function pageImage(chapterId: number, page: ChapterRow["pages"][number]):
   return { id: page.id, index: page.index, url: `/media/${page.media ?? `pages/${chapterId}/${page.id}.png`}`, width: page.width, height: page.height };
 }
 
+/** Each answer hands out page addresses of a new version. */
+function issuePageVersion(db: FakeDb, chapterId: number): number {
+  const version = (db.pageUrlVersions.get(chapterId) ?? 0) + 1;
+  db.pageUrlVersions.set(chapterId, version);
+  return version;
+}
+
 export function chapterDetail(db: FakeDb, row: ChapterRow, siblings: ChapterRow[]): ChapterDetail {
   // Neighbours in reading order among the readable chapters of the title.
   const readable = siblings.filter((c) => c.kind !== "container");
   const at = readable.findIndex((c) => c.id === row.id);
+  const version = issuePageVersion(db, row.id);
   return {
     ...chapterRecord(row),
     title_name: db.titles.find((t) => t.id === row.title_id)?.name ?? "",
-    pages: row.pages.map((p) => pageImage(row.id, p)),
+    pages: row.pages.map((p) => {
+      const page = pageImage(row.id, p);
+      return { ...page, url: `${page.url}?v=${version}` };
+    }),
     text_content: row.text_content,
     sources: row.sources.map(({ bytes: _b, ...source }) => source),
     prev_chapter_id: at > 0 ? readable[at - 1].id : null,

@@ -1,0 +1,27 @@
+// Reading the reader's state in a browser test, through what it shows.
+import type { Page } from "playwright-core";
+
+/** Waits until a chapter shows (its bottom bar is there). */
+export async function readerReady(page: Page): Promise<void> {
+  await page.locator(".reader-bottombar").waitFor();
+}
+
+/** The alternative texts of the pages the paged view shows. */
+export async function shownPages(page: Page): Promise<string[]> {
+  return page.locator(".reader-page--paged").evaluateAll((imgs) => imgs.map((img) => img.getAttribute("alt") ?? ""));
+}
+
+/** The line under the paged view: "7 / 24". */
+export async function pageLine(page: Page): Promise<string> {
+  return ((await page.locator(".reader-page-line").textContent()) ?? "").trim();
+}
+
+/** The chapter line of the bottom bar with its position text. */
+export async function positionText(page: Page): Promise<string> {
+  return ((await page.locator(".reader-chapter-line").textContent()) ?? "").trim();
+}
+
+/** Moves the bottom bar's slider to the page numbered from 1. */
+export async function showPage(page: Page, number: number): Promise<void> {
+  await page.getByRole("slider", { name: "Страница" }).fill(String(number - 1));
+}
