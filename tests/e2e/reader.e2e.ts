@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settled, useE2E } from "./harness";
-import { pageLine, positionText, readerReady, showPage, shownPages } from "./readerPage";
+import { advance, pageLine, positionText, readerReady, showPage, shownPages } from "./readerPage";
 
 const e2e = useE2E();
 
@@ -41,8 +41,8 @@ describe("the paged view", () => {
     expect(await pageLine(page)).toBe("2 / 24");
     // The next two pages were fetched ahead as hidden images.
     expect(await page.locator(".reader-prefetch").evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src.replace(/^.*\/media/, "")))).toEqual([
-      "/pages/1/2.png?v=1",
       "/pages/1/3.png?v=1",
+      "/pages/1/4.png?v=1",
     ]);
   });
 
@@ -101,23 +101,23 @@ describe("saving the position", () => {
     await page.clock.install();
     await page.goto("/reader/1");
     await readerReady(page);
-    await page.clock.runFor(1400);
+    await advance(page, 1400);
     expect(progressPosts()).toEqual([]);
-    await page.clock.runFor(200);
+    await advance(page, 200);
     await expect.poll(progressPosts).toEqual([{ title_id: 1, chapter_id: 1, page_index: 0, paragraph_index: 0 }]);
 
     for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowRight");
-    await page.clock.runFor(1000);
+    await advance(page, 1000);
     await page.keyboard.press("ArrowRight");
-    await page.clock.runFor(1400);
+    await advance(page, 1400);
     expect(progressPosts()).toHaveLength(1);
-    await page.clock.runFor(200);
+    await advance(page, 200);
     await expect.poll(progressPosts).toHaveLength(2);
     expect(progressPosts()[1]).toEqual({ title_id: 1, chapter_id: 1, page_index: 5, paragraph_index: 0 });
 
     await page.getByRole("button", { name: "Следующая глава" }).click();
     await expect.poll(() => pageLine(page)).toBe("1 / 18");
-    await page.clock.runFor(1600);
+    await advance(page, 1600);
     await expect.poll(progressPosts).toHaveLength(3);
     expect(progressPosts()[2]).toEqual({ title_id: 1, chapter_id: 2, page_index: 0, paragraph_index: 0 });
   });
@@ -128,7 +128,7 @@ describe("saving the position", () => {
     await page.goto("/reader/1");
     await readerReady(page);
     await page.keyboard.press("ArrowRight");
-    await page.clock.runFor(3000);
+    await advance(page, 3000);
     expect(progressPosts()).toEqual([]);
     expect(await page.getByRole("button", { name: "Добавить закладку" }).count()).toBe(0);
   });
@@ -202,11 +202,11 @@ describe("scroll and webtoon views", () => {
     await openSettings(page);
     await page.getByRole("button", { name: "Прокрутка" }).click();
     // Effects wait for a frame, then the positioning waits 200 ms.
-    await page.clock.runFor(500);
+    await advance(page, 500);
     await expect.poll(() => positionText(page)).toMatch(/\(8\/24\)$/);
     const top = await page.locator('img[alt="Стр. 8"]').evaluate((img) => Math.round(img.getBoundingClientRect().top));
     expect(top).toBe(52);
-    await page.clock.runFor(2000);
+    await advance(page, 2000);
     await expect.poll(() => progressPosts().at(-1)).toEqual({ title_id: 1, chapter_id: 1, page_index: 7, paragraph_index: 0 });
     expect(progressPosts().some((p) => (p as { page_index: number }).page_index === 2)).toBe(false);
   });
@@ -220,7 +220,7 @@ describe("expired page addresses", () => {
     await readerReady(page);
     const first = page.locator('img[alt="Стр. 1"]');
     await expect.poll(() => first.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(720);
-    expect(await first.getAttribute("src")).toMatch(/\/media\/pages\/1\/0\.png\?v=2$/);
+    expect(await first.getAttribute("src")).toMatch(/\/media\/pages\/1\/1\.png\?v=2$/);
     // Three images failed at once (the page and the two fetched ahead): one refresh.
     expect(e2e.server.requests({ method: "GET", path: "/api/chapters/1" })).toHaveLength(2);
   });
@@ -288,7 +288,9 @@ describe("text chapters", () => {
 });
 
 describe("the drawer and bookmarks", () => {
-  it("lists a bookmark added on page 3 and jumps back to it", async () => {
+  it("lists a bookmark added on page 3 and jumps back to it; a jump past the last page lands on it", async () => {
+    // The sample reader already keeps one bookmark here, on page 7; this one points past the end.
+    e2e.server.db.bookmarks.push({ id: 5000, user_id: 3, title_id: 1, chapter_id: 1, page_index: 99, paragraph_index: null, name: "", note: "" });
     const page = await e2e.open({ ...LANDSCAPE, user: "reader" });
     await page.goto("/reader/1");
     await readerReady(page);
@@ -302,12 +304,23 @@ describe("the drawer and bookmarks", () => {
 
     await showPage(page, 10);
     await page.getByRole("button", { name: "Главы" }).click();
-    await page.getByRole("tab", { name: "Закладки (1)" }).click();
+    await page.getByRole("tab", { name: "Закладки (3)" }).click();
+    expect(await page.locator(".reader-bookmark-name").allTextContents()).toEqual(["Глава 1, стр. 3", "Глава 1, стр. 7", "Глава 1"]);
     await settled(page);
     await e2e.shot(page, "reader-bookmarks-1280");
     await page.locator(".reader-bookmark-jump").getByText("Глава 1, стр. 3").click();
     expect(await page.locator(".reader-drawer").count()).toBe(0);
     expect(await pageLine(page)).toBe("3 / 24");
+
+    // The tab stays chosen; the bookmark without a name shows its chapter and points past the last page.
+    await page.getByRole("button", { name: "Главы" }).click();
+    await page.locator(".reader-bookmark-jump").getByText("Глава 1", { exact: true }).click();
+    expect(await pageLine(page)).toBe("24 / 24");
+
+    await page.getByRole("button", { name: "Главы" }).click();
+    await page.getByRole("button", { name: "Удалить закладку" }).first().click();
+    await expect.poll(() => page.locator(".reader-bookmark").count()).toBe(2);
+    expect(e2e.server.db.bookmarks.filter((b) => b.user_id === 3 && b.title_id === 1).map((b) => b.name)).toEqual(["Глава 1, стр. 7", ""]);
   });
 
   it("shows the title's tree with the path to the chapter open, and Escape closes it but not the download menu", async () => {
@@ -335,6 +348,14 @@ describe("the drawer and bookmarks", () => {
     await page.getByRole("button", { name: "Том 2. Город библиотек" }).click();
     expect(await rows.count()).toBe(7);
 
+    // A bookmark in another chapter opens it at its block.
+    await page.getByRole("tab", { name: "Закладки (1)" }).click();
+    expect(await page.locator(".reader-bookmark-note").textContent()).toBe("любимое место");
+    await page.locator(".reader-bookmark-jump").click();
+    await expect.poll(() => page.url()).toMatch(/\/reader\/41\?para=12$/);
+    await expect.poll(() => blockOnPage(page, 12)).toBe(true);
+
+    await page.locator(".reader-chapter-line").click();
     await page.keyboard.press("Escape");
     expect(await page.locator(".reader-drawer").count()).toBe(0);
     await page.getByRole("button", { name: "Скачать" }).click();

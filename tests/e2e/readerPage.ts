@@ -25,3 +25,11 @@ export async function positionText(page: Page): Promise<string> {
 export async function showPage(page: Page, number: number): Promise<void> {
   await page.getByRole("slider", { name: "Страница" }).fill(String(number - 1));
 }
+
+/**
+ * Moves the page's paused clock on in small steps, so the page renders and
+ * runs its effects between the timers that fall due.
+ */
+export async function advance(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 50) await page.clock.runFor(Math.min(50, left));
+}
