@@ -107,11 +107,16 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
 
   // Initial positioning, 200 ms after the chapter shows or the mode changes
   // (and, for column pages, once they are laid out).
+  // A timer armed before a mode change can fire before the effects of the
+  // new render clean it up: it must place the view for the mode now shown,
+  // or it would spend the new target on the old view.
   const textLaidOut = !pagedText || paged.ready;
+  const bringNow = useRef(bringIntoView);
+  bringNow.current = bringIntoView;
   useEffect(() => {
     if (!shown || !target.current || !textLaidOut) return;
     const timer = setTimeout(() => {
-      if (target.current && bringIntoView(target.current)) target.current = null;
+      if (target.current && bringNow.current(target.current)) target.current = null;
     }, POSITION_DELAY_MS);
     return () => clearTimeout(timer);
   }, [shown, isText, chapter?.id, mode, reader.start, textLaidOut, bringIntoView]);

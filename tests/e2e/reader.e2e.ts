@@ -330,6 +330,7 @@ describe("the drawer and bookmarks", () => {
     await page.locator(".reader-chapter-line").click();
     const rows = page.locator(".reader-drawer-row");
     await expect.poll(() => rows.allTextContents()).toEqual([
+      "О переводе",
       "Том 1. Новый мир",
       "Пролог",
       "Глава 1 — Глава о книгах 1",
@@ -346,7 +347,7 @@ describe("the drawer and bookmarks", () => {
     await expect.poll(() => page.locator(".reader-title-chapter").textContent()).toBe("Глава 2.5 — Интерлюдия");
     expect(await page.locator(".reader-drawer").count()).toBe(1);
     await page.getByRole("button", { name: "Том 2. Город библиотек" }).click();
-    expect(await rows.count()).toBe(7);
+    expect(await rows.count()).toBe(8);
 
     // A bookmark in another chapter opens it at its block.
     await page.getByRole("tab", { name: "Закладки (1)" }).click();
