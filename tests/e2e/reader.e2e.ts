@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settled, useE2E } from "./harness";
-import { advance, pageLine, positionText, readerReady, showPage, shownPages } from "./readerPage";
+import { advance, openWithStoppedClock, pageLine, positionText, readerReady, showPage, shownPages } from "./readerPage";
 
 const e2e = useE2E();
 
@@ -98,9 +98,7 @@ describe("the paged view", () => {
 describe("saving the position", () => {
   it("posts the opened page after 1.5 s, not before, and the page reached after moving; a new chapter starts from its own page 0", async () => {
     const page = await e2e.open({ ...LANDSCAPE, user: "reader" });
-    await page.clock.install();
-    await page.goto("/reader/1");
-    await readerReady(page);
+    await openWithStoppedClock(page, "/reader/1");
     await advance(page, 1400);
     expect(progressPosts()).toEqual([]);
     await advance(page, 200);
@@ -116,7 +114,12 @@ describe("saving the position", () => {
     expect(progressPosts()[1]).toEqual({ title_id: 1, chapter_id: 1, page_index: 5, paragraph_index: 0 });
 
     await page.getByRole("button", { name: "Следующая глава" }).click();
-    await expect.poll(() => pageLine(page)).toBe("1 / 18");
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return pageLine(page);
+      })
+      .toBe("1 / 18");
     await advance(page, 1600);
     await expect.poll(progressPosts).toHaveLength(3);
     expect(progressPosts()[2]).toEqual({ title_id: 1, chapter_id: 2, page_index: 0, paragraph_index: 0 });

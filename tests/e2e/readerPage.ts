@@ -33,3 +33,15 @@ export async function showPage(page: Page, number: number): Promise<void> {
 export async function advance(page: Page, ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= 50) await page.clock.runFor(Math.min(50, left));
 }
+
+/**
+ * Opens an address with the page's clock stopped from the start, then moves
+ * it in frame steps until the chapter shows: from then on the chapter's
+ * timers are no more than one step ahead of the test's count.
+ */
+export async function openWithStoppedClock(page: Page, address: string): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto(address);
+  while ((await page.locator(".reader-bottombar").count()) === 0) await page.clock.runFor(16);
+}
