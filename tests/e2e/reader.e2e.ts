@@ -159,6 +159,20 @@ describe("scroll and webtoon views", () => {
     await expect.poll(() => positionText(page)).toMatch(/\((1[01])\/24\)$/);
   });
 
+  it("the scroll view on a phone fits each page to the screen's width, keeping its proportions", async () => {
+    const page = await e2e.open(PORTRAIT);
+    await page.addInitScript(() => localStorage.setItem("folira.reader.mode", "scroll"));
+    await page.goto("/reader/1");
+    await readerReady(page);
+    const first = page.locator('img[alt="Стр. 1"]');
+    await expect.poll(() => first.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(720);
+    // A page of 720 × 1040 px on a screen 375 px wide.
+    const box = (await first.boundingBox())!;
+    expect([box.x, box.width, Math.round(box.height)]).toEqual([0, 375, 542]);
+    await settled(page);
+    await e2e.shot(page, "reader-scroll-375");
+  });
+
   it("the webtoon view stretches the strips to the column width, loads only the first screens and ends with the next chapter button", async () => {
     const page = await e2e.open({ ...PORTRAIT, user: "reader" });
     await page.addInitScript(() => localStorage.setItem("folira.reader.mode", "webtoon"));

@@ -112,15 +112,18 @@ async function saveOnDevice(page: Page): Promise<void> {
 }
 
 describe("a chapter saved in the app", () => {
-  it('opens with "/api" and "/media" cut, its pages and inline images from the local files', async () => {
+  it('opens from the offline library with "/api" and "/media" cut, its pages and inline images from the local files', async () => {
     const page = await e2e.open(PHONE);
     await page.goto("/privacy");
     await waitForOfflineDb(page);
     await saveOnDevice(page);
     await page.route(/\/(api|media)\//, (route) => route.abort());
 
-    await page.goto("/reader/3");
+    // The offline library leads to the saved chapter.
+    await page.goto("/downloads");
+    await page.locator(".downloads-chip", { hasText: "№3" }).click();
     await readerReady(page);
+    expect(new URL(page.url()).pathname).toBe("/reader/3");
     expect(await page.locator(".reader-title-name").textContent()).toBe("Клинок в тумане");
     expect(await pageLine(page)).toBe("1 / 5");
     const shown = page.locator(".reader-page--paged");
