@@ -1,9 +1,6 @@
 import { chapterDownloadUrl, sourceDownloadUrl } from "../../core/api/chapters";
 import type { ChapterDetail } from "../../core/api/types";
-import { openInNewTab } from "../../core/format";
-
-/** "1.5 МБ": bytes in megabytes with one decimal. */
-export const sourceSize = (bytes: number) => `${((Number.isFinite(bytes) ? bytes : 0) / 1024 / 1024).toFixed(1)} МБ`;
+import { formatMegabytes, openInNewTab } from "../../core/format";
 
 export function DownloadMenu({ chapter, onChosen }: { chapter: ChapterDetail; onChosen: () => void }) {
   const open = (address: string | null) => {
@@ -17,7 +14,7 @@ export function DownloadMenu({ chapter, onChosen }: { chapter: ChapterDetail; on
       </button>
       {chapter.sources.map((source) => (
         <button key={source.id} type="button" role="menuitem" onClick={() => open(sourceDownloadUrl(chapter.id, source.id))}>
-          {String(source.format ?? "").toUpperCase()} <span class="reader-download-size">{sourceSize(source.size)}</span>
+          {String(source.format ?? "").toUpperCase()} <span class="reader-download-size">{formatMegabytes(source.size)}</span>
         </button>
       ))}
     </div>

@@ -9,7 +9,7 @@ import { clamp, wholeIndex } from "./leadingInteger";
 import { PageColumn } from "./PageColumn";
 import { PagedView } from "./PagedView";
 import { isSpreadActive, movePage, pageStep, positionText } from "./pagedNav";
-import { blockAt, measurePagedParagraph, measureScrollPageIndex, measureScrollParagraph, textPageOfBlock } from "./positioning";
+import { blockAt, blockNumber, measurePagedParagraph, measureScrollPageIndex, measureScrollParagraph, textPageOfBlock } from "./positioning";
 import { useProgressSaver } from "./progressSaver";
 import { ReaderBottomBar, PageControls, ReaderTopBar } from "./ReaderBars";
 import { bookmarkAddress, bookmarkDraft, readerChapterLine } from "./readerChapters";
@@ -196,6 +196,9 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
       if (address) navigate(address);
       return;
     }
+    // The jump is where the reader wants to be: a start place still waiting
+    // to be brought into view must not take them back.
+    target.current = null;
     if (chapter.kind === "text") {
       const paragraphIndex = wholeIndex(bookmark.paragraph_index);
       const container = textContainer.current;
@@ -207,7 +210,8 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
           setTextPage(page);
         }
       } else block?.scrollIntoView({ block: "start" });
-      setParagraphIndex(paragraphIndex);
+      // The block shown, so a number past the text is saved as its last block.
+      setParagraphIndex(block ? blockNumber(block) : paragraphIndex);
       return;
     }
     const pageIndex = pages.length > 0 ? clamp(wholeIndex(bookmark.page_index), 0, pages.length - 1) : 0;

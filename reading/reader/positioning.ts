@@ -48,7 +48,7 @@ export function measurePagedParagraph(container: Element): number {
   return blockNumber(blocks[before]);
 }
 
-function blockNumber(block: Element | undefined): number {
+export function blockNumber(block: Element | undefined): number {
   const value = Number((block as HTMLElement | undefined)?.dataset?.para);
   return Number.isInteger(value) && value >= 0 ? value : 0;
 }

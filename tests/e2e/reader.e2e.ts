@@ -383,6 +383,23 @@ describe("the drawer and bookmarks", () => {
   });
 });
 
+describe("a bookmark past the end of a text chapter", () => {
+  it("jumps to the last block and saves that block, not the bookmark's number", async () => {
+    const chapter = e2e.server.db.chapters.find((c) => c.id === 41)!;
+    e2e.server.db.bookmarks.push({ id: 5001, user_id: 3, title_id: chapter.title_id, chapter_id: 41, page_index: null, paragraph_index: 9999, name: "За концом", note: "" });
+    const page = await e2e.open({ ...LANDSCAPE, user: "reader" });
+    await page.goto("/reader/41");
+    await readerReady(page);
+    await page.locator(".reader-chapter-line").click();
+    await page.getByRole("tab", { name: /^Закладки/ }).click();
+    await page.locator(".reader-bookmark-jump").getByText("За концом").click();
+    const last = Number(await page.locator(".reader-text > [data-para]").last().getAttribute("data-para"));
+    expect(last).toBeGreaterThan(0);
+    await expect.poll(() => blockOnPage(page, last)).toBe(true);
+    await expect.poll(() => progressPosts().at(-1), { timeout: 5000 }).toEqual({ title_id: chapter.title_id, chapter_id: 41, page_index: 0, paragraph_index: last });
+  });
+});
+
 async function firstVisibleBlock(page: Page): Promise<number> {
   return page.locator(".reader-text").evaluate((container) => {
     const box = container.getBoundingClientRect();
