@@ -82,6 +82,13 @@ export function useE2E(): E2E {
 }
 
 /** Waits for the running fades and slides (not the endless pulses) before a screenshot. */
+/** A reply held back until the test opens the gate (see the `until` of a scripted reply). */
+export function gate(): { until: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const until = new Promise<void>((resolve) => (open = resolve));
+  return { until, open };
+}
+
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(

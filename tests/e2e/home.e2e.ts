@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useE2E } from "./harness";
+import { gate, useE2E } from "./harness";
 
 const e2e = useE2E();
 
@@ -17,9 +17,20 @@ const homeRequests = () =>
 const rowOffset = (page: Page, section: string) =>
   page.locator(`${section} .drag-carousel-row`).evaluate((row) => -new DOMMatrix(getComputedStyle(row).transform).m41);
 
-async function openDashboard(width = 1280, height = 800) {
+/** Holds the session's answer until the page has asked as a guest. */
+function slowSession(): (page: Page) => Promise<void> {
+  const session = gate();
+  e2e.server.script({ method: "GET", path: "/api/auth/me", until: session.until, times: 1 });
+  return async () => {
+    await expect.poll(() => e2e.server.requests({ method: "GET", path: "/api/titles" }).length).toBe(1);
+    session.open();
+  };
+}
+
+async function openDashboard(width = 1280, height = 800, afterOpening?: (page: Page) => Promise<void>) {
   const page = await e2e.open({ user: "reader", width, height, mobile: width < 760 });
   await page.goto("/");
+  await afterOpening?.(page);
   await page.getByRole("heading", { name: "Продолжить чтение" }).waitFor();
   await page.locator(".home-recent .title-card").first().waitFor();
   return page;
@@ -85,8 +96,7 @@ describe("home page for a guest", () => {
 describe("home page for a signed-in reader", () => {
   it("sends the four loads after the guest one and opens the reader at the saved page", async () => {
     // A slow session: the page asks as a guest first, then as the reader.
-    e2e.server.script({ method: "GET", path: "/api/auth/me", delay: 400, times: 1 });
-    const page = await openDashboard();
+    const page = await openDashboard(1280, 800, slowSession());
     const [guest, ...batch] = homeRequests();
     expect(guest).toBe(`/api/titles?${GUEST_QUERY}`);
     expect(batch.sort()).toEqual([`/api/titles?${USER_QUERY}`, "/api/recent-updates", "/api/progress/recent", "/api/recommendations?limit=12"].sort());
@@ -223,13 +233,16 @@ describe("home page for a signed-in reader", () => {
 
   it("with one of the four loads failing nothing is filled in", async () => {
     // The guest answer comes late, so only the reader's batch could fill the page.
-    e2e.server.script({ method: "GET", path: "/api/auth/me", delay: 400, times: 1 });
-    e2e.server.script({ method: "GET", path: new RegExp(`^/api/titles\\?${GUEST_QUERY}$`), delay: 1500, times: 1 });
+    const sessionAnswers = slowSession();
+    const guestAnswer = gate();
+    e2e.server.script({ method: "GET", path: new RegExp(`^/api/titles\\?${GUEST_QUERY}$`), until: guestAnswer.until, times: 1 });
     e2e.server.script({ method: "GET", path: "/api/recent-updates", status: 500, body: { detail: "Сбой" } });
     const page = await e2e.open({ user: "reader" });
     await page.goto("/");
+    await sessionAnswers(page);
     await page.getByRole("heading", { name: "Недавно добавленные" }).waitFor();
-    await page.waitForTimeout(1800);
+    guestAnswer.open();
+    await page.waitForTimeout(500);
     expect(await page.locator(".home-section").count()).toBe(1);
     expect(await page.locator(".home-recent .title-card").count()).toBe(0);
     expect(await page.getByText("Манга, манхва, ранобэ — ваша личная библиотека.").count()).toBe(1);
@@ -237,14 +250,17 @@ describe("home page for a signed-in reader", () => {
   });
 
   it("a guest answer that comes after the reader's batch never replaces the dashboard's list", async () => {
-    e2e.server.script({ method: "GET", path: "/api/auth/me", delay: 400, times: 1 });
-    e2e.server.script({ method: "GET", path: new RegExp(`^/api/titles\\?${GUEST_QUERY}$`), delay: 1200, times: 1 });
+    const sessionAnswers = slowSession();
+    const guestAnswer = gate();
+    e2e.server.script({ method: "GET", path: new RegExp(`^/api/titles\\?${GUEST_QUERY}$`), until: guestAnswer.until, times: 1 });
     const page = await e2e.open({ user: "reader" });
     await page.goto("/");
+    await sessionAnswers(page);
     await page.getByRole("heading", { name: "Продолжить чтение" }).waitFor();
     const names = () => page.locator(".home-recent .title-card-name").allTextContents();
     const before = await names();
-    await page.waitForTimeout(1500);
+    guestAnswer.open();
+    await page.waitForTimeout(500);
     expect(e2e.server.requests({ method: "GET", path: "/api/titles" }).map((r) => r.query)).toEqual([GUEST_QUERY, USER_QUERY]);
     expect(await names()).toEqual(before);
     expect(before.length).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useE2E } from "./harness";
+import { gate, useE2E } from "./harness";
 
 const e2e = useE2E();
 
@@ -26,11 +26,13 @@ describe("the settings page behind the login guard", () => {
   });
 
   it("shows Загрузка… while the session loads, then the page", async () => {
-    e2e.server.script({ method: "GET", path: "/api/auth/me", delay: 800, times: 1 });
+    const session = gate();
+    e2e.server.script({ method: "GET", path: "/api/auth/me", until: session.until, times: 1 });
     const page = await e2e.open({ user: "reader" });
     await page.goto("/settings");
     await page.locator(".empty", { hasText: "Загрузка…" }).waitFor();
     expect(e2e.server.requests({ path: settingsCode })).toEqual([]);
+    session.open();
     await page.getByRole("heading", { level: 1, name: "Настройки" }).waitFor();
     expect(e2e.server.requests({ path: settingsCode })).toHaveLength(1);
   });

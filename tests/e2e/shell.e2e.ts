@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useE2E } from "./harness";
+import { gate, useE2E } from "./harness";
 
 const e2e = useE2E();
 
@@ -164,13 +164,15 @@ describe("profile menu by role", () => {
 
 describe("while the session loads", () => {
   it("the top bar shows neither the profile button nor the sign-in links, the bottom bar the guest entries", async () => {
-    e2e.server.script({ method: "GET", path: "/api/auth/me", delay: 1500, times: 1 });
+    const session = gate();
+    e2e.server.script({ method: "GET", path: "/api/auth/me", until: session.until, times: 1 });
     const page = await e2e.open({ user: "reader" });
     await page.goto("/");
     await page.locator(".topbar").waitFor();
     expect(await page.locator(".topbar__actions a, .profile-btn").count()).toBe(0);
     await page.setViewportSize({ width: 800, height: 800 });
     expect(await page.locator(".bottombar__item").allTextContents()).toEqual(["Главная", "Каталог", "Войти"]);
+    session.open();
     await page.getByRole("button", { name: "Ещё" }).waitFor();
   });
 });

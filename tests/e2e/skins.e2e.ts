@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useE2E } from "./harness";
+import { gate, useE2E } from "./harness";
 
 const e2e = useE2E();
 
@@ -66,12 +66,14 @@ describe("skins at start", () => {
   });
 
   it("with the session answering after the skin's script ran, the signed-in links still appear", async () => {
-    e2e.server.script({ method: "GET", path: "/api/auth/me", delay: 1500, times: 1 });
+    const session = gate();
+    e2e.server.script({ method: "GET", path: "/api/auth/me", until: session.until, times: 1 });
     const page = await e2e.open({ user: "reader" });
     await storeSkin(page, "zemvik");
     await page.goto("/privacy");
     await expect.poll(() => navTexts(page)).toEqual(["Поиск", "Каталог"]);
     expect(await page.locator(".profile-btn").count()).toBe(0);
+    session.open();
     await page.locator(".profile-btn").waitFor();
     await expect.poll(() => navTexts(page)).toEqual([...allLinks, ...userNav]);
   });

@@ -27,6 +27,8 @@ export interface ScriptRule {
   headers?: Record<string, string>;
   /** Milliseconds to wait before answering (or before the real handler runs, without a status). */
   delay?: number;
+  /** Holds the answer until this settles: for tests that look at the page while a reply is out. */
+  until?: Promise<unknown>;
   /** End the connection without a reply. */
   drop?: boolean;
   /** How many requests the rule answers; every one when absent. */
@@ -282,6 +284,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     if (rule) {
       if (rule.times !== undefined && --rule.times <= 0) scripts = scripts.filter((r) => r !== rule);
       if (rule.delay) await sleep(rule.delay);
+      if (rule.until) await rule.until.catch(() => undefined);
       if (rule.drop) return void req.socket.destroy();
       if (rule.status !== undefined) {
         if (rule.raw !== undefined) return send(res, rule.status, rule.headers?.["Content-Type"] ?? "text/html", rule.raw, rule.headers);
