@@ -13,6 +13,9 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["core/**/*.test.{ts,tsx}", "richtext/**/*.test.{ts,tsx}", "reading/**/*.test.{ts,tsx}", "community/**/*.test.{ts,tsx}", "contribution/**/*.test.{ts,tsx}", "tests/unit/**/*.test.{ts,tsx}"],
           setupFiles: ["tests/setup/unit.ts"],
+          // Caps for a loaded machine (the browser tests run beside these), not speed targets.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {
