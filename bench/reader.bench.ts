@@ -22,6 +22,8 @@ const FRAME_MS = 16;
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+/** A turn is within a frame when nine turns in ten are (one late frame on a busy machine is not the layout's doing). */
+const verdict = (frames: number[]) => (sorted(frames)[Math.floor(frames.length * 0.9)] <= FRAME_MS ? "OK" : "OVER");
 const summary = (values: number[]) => {
   const s = sorted(values);
   return `median ${ms(s[Math.floor(s.length / 2)])}, worst ${ms(s[s.length - 1])} of ${s.length}`;
@@ -115,17 +117,22 @@ async function webtoon(browser: Browser, server: Awaited<ReturnType<typeof start
 }
 
 // A text script (not a function): the bench's compiler would wrap named
-// functions in a helper the page does not have. After each keydown it records
-// the time of the first frame whose DOM differs by `probe`, from the event's
-// own time stamp.
+// functions in a helper the page does not have. After each keydown it finds
+// the first frame whose DOM differs by `probe`, and records the time, from the
+// event's own time stamp, at which that frame's rendering (style, layout,
+// pre-paint, paint) is done: a message posted from the frame's callback is
+// handled only after the frame's rendering work.
 const TURN_PROBE = `(() => {
   window.__turns = [];
   addEventListener("keydown", (event) => {
     const before = window.__probe();
     const start = event.timeStamp;
     const look = () => {
-      if (window.__probe() !== before) window.__turns.push({ frame: performance.now() - start, ready: window.__ready() });
-      else requestAnimationFrame(look);
+      if (window.__probe() === before) return void requestAnimationFrame(look);
+      const ready = window.__ready();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__turns.push({ frame: performance.now() - start, ready });
+      channel.port2.postMessage(0);
     };
     requestAnimationFrame(look);
   }, { capture: true });
@@ -157,12 +164,13 @@ async function text(browser: Browser, baseURL: string): Promise<void> {
     }
     // Turns once the 500 and 900 ms relayouts are behind.
     await page.waitForTimeout(1500);
-    await page.evaluate(`window.__probe = () => document.querySelector(".reader-text").scrollLeft; window.__ready = () => true;`);
+    await page.evaluate(`window.__probe = () => document.querySelector(".reader-text").style.transform; window.__ready = () => true;`);
     const pages = await page.locator(".reader-chapter-position").textContent();
     const turns = await turnTimes(page, TURNS, async () => undefined);
     console.log(`text chapter of ${PARAGRAPHS} paragraphs, paged, 1280×800, ${pages?.trim()} at the start:`);
     console.log(`  navigation start to the first column page laid out: ${summary(firstPage)}`);
-    console.log(`  keydown to the frame that shows the next page: ${summary(turns.map((t) => t.frame))}`);
+    const frames = turns.map((t) => t.frame);
+    console.log(`  keydown to the frame that shows the next page, rendered: ${summary(frames)}; within one frame (${FRAME_MS} ms): ${verdict(frames)}`);
     await context.close();
   }
 }
@@ -182,7 +190,7 @@ async function pagedImages(browser: Browser, baseURL: string): Promise<void> {
     const frames = turns.map((t) => t.frame);
     const decodedOnTime = turns.filter((t) => t.ready).length;
     console.log("paged image chapter (24 pages of 720×1040), 1280×800, next page fetched ahead:");
-    console.log(`  keydown to the frame that shows the next page: ${summary(frames)}; within one frame (${FRAME_MS} ms): ${sorted(frames)[Math.floor(frames.length / 2)] <= FRAME_MS ? "OK" : "OVER"}`);
+    console.log(`  keydown to the frame that shows the next page, rendered: ${summary(frames)}; within one frame (${FRAME_MS} ms): ${verdict(frames)}`);
     console.log(`  the image was complete in that frame in ${decodedOnTime} of ${turns.length} turns`);
   } finally {
     await context.close();

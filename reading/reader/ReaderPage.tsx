@@ -20,7 +20,7 @@ import type { StartPosition } from "./startPosition";
 import { TextView, ZoomOverlay } from "./TextView";
 import { useBookmarks } from "./useBookmarks";
 import { useBodyClass, useMediaQuery } from "./usePageEnvironment";
-import { usePagedText } from "./usePagedText";
+import { pageWindow, usePagedText } from "./usePagedText";
 import { useReaderChapter } from "./useReaderChapter";
 import "./ReaderPage.css";
 
@@ -162,7 +162,7 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
       return;
     }
     if (!pagedText || !paged.ready || target.current || !textContainer.current) return;
-    setParagraphIndex(measurePagedParagraph(textContainer.current));
+    setParagraphIndex(measurePagedParagraph(textContainer.current, pageWindow(textContainer.current)));
   }, [pagedText, paged.ready, textPage, setParagraphIndex]);
 
   const turnPage = useCallback((delta: number) => setPageIndex((index) => movePage(index, delta, pages.length)), [setPageIndex, pages.length]);

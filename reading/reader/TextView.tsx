@@ -15,8 +15,10 @@ export function TextView({ text, fontSize, onZoom, containerRef }: TextViewProps
   const blocks = useMemo(() => renderChapterText(text, onZoom), [text, onZoom]);
   return (
     <div class="reader-text-frame">
-      <div class="reader-text" ref={containerRef} style={{ fontSize: `${fontSize}px` }}>
-        {blocks}
+      <div class="reader-text-clip">
+        <div class="reader-text" ref={containerRef} style={{ fontSize: `${fontSize}px` }}>
+          {blocks}
+        </div>
       </div>
     </div>
   );

@@ -36,12 +36,12 @@ export function measureScrollParagraph(container: Element): number {
 }
 
 /**
- * The text block of a column page: the first one that starts on the page;
- * on a page where none starts, the block that runs on from an earlier page.
+ * The text block of a column page: the first one that starts on the page
+ * shown in `box` (the part of the columns the reader sees); on a page where
+ * none starts, the block that runs on from an earlier page.
  */
-export function measurePagedParagraph(container: Element): number {
+export function measurePagedParagraph(container: Element, box: DOMRect = container.getBoundingClientRect()): number {
   const blocks = container.children;
-  const box = container.getBoundingClientRect();
   const before = lastHolding(blocks.length, (i) => left(blocks[i]) < box.left);
   const first = blocks[before + 1];
   if (first && left(first) < box.right) return blockNumber(first);

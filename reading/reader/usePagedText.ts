@@ -5,13 +5,15 @@ import { clamp } from "./leadingInteger";
 import { pageAtFraction, textPageCount, textPageHeight } from "./textPages";
 
 // Column pages of a text chapter: the container is cut into columns exactly
-// one page wide and one page high and scrolled sideways by whole pages.
+// one page wide and one page high and moved sideways by whole pages under a
+// clip (its parent) one page wide.
 //
 // The container's own width is set to whole pixels, the same as the column
 // width, so the page width is whole too: a fractional width would move every
 // page a little further off its column.
 
 export const PAGED_CLASS = "reader-text--paged-active";
+const CLIP_CLASS = "reader-text-clip--paged";
 const PAGE_HEIGHT_PROPERTY = "--reader-text-page-height";
 const LAYOUT_PROPERTIES = [
   "width",
@@ -19,11 +21,10 @@ const LAYOUT_PROPERTIES = [
   "column-count",
   "column-fill",
   "column-gap",
-  "overflow",
   "height",
   "min-height",
   "max-height",
-  "scrollbar-width",
+  "transform",
   PAGE_HEIGHT_PROPERTY,
 ];
 
@@ -47,21 +48,40 @@ interface PageBox {
   height: number;
 }
 
+/** The frame that gives the text its room: the clip's parent. */
+const roomOf = (el: HTMLElement) => el.parentElement?.parentElement ?? null;
+
+/** The part of the page the reader sees: the clip while paged. */
+export function pageWindow(el: Element): DOMRect {
+  return (el.parentElement ?? el).getBoundingClientRect();
+}
+
 /**
- * The room the container may take: its parent's content width up to its own
- * maximum width (it is a block that fills its parent, and its own width is
- * ours to set), so measuring it needs no change to the container itself.
+ * The room the container may take: the frame's content width up to the
+ * container's own maximum width (the container and its clip fill the frame,
+ * and their widths are ours to set), so measuring it changes neither.
  */
 function availableWidth(el: HTMLElement): number {
-  const parent = el.parentElement;
-  if (!parent) return el.getBoundingClientRect().width;
-  const frame = getComputedStyle(parent);
-  const inner = parent.clientWidth - (Number.parseFloat(frame.paddingLeft) || 0) - (Number.parseFloat(frame.paddingRight) || 0);
+  const room = roomOf(el);
+  if (!room) return el.getBoundingClientRect().width;
+  const frame = getComputedStyle(room);
+  const inner = room.clientWidth - (Number.parseFloat(frame.paddingLeft) || 0) - (Number.parseFloat(frame.paddingRight) || 0);
   const max = Number.parseFloat(getComputedStyle(el).maxWidth);
   return Number.isFinite(max) ? Math.min(inner, max) : inner;
 }
 
+/** Shows the page that starts `x` px into the columns. */
+function showAt(el: HTMLElement, x: number): void {
+  if (x > 0) el.style.setProperty("transform", `translateX(${-x}px)`);
+  else el.style.removeProperty("transform");
+}
+
 function setLayout(el: HTMLElement, { columnWidth, height }: PageBox): void {
+  const clip = el.parentElement;
+  if (clip) {
+    clip.style.setProperty("width", `${columnWidth}px`);
+    clip.classList.add(CLIP_CLASS);
+  }
   const style = el.style;
   const px = `${height}px`;
   style.setProperty(PAGE_HEIGHT_PROPERTY, px);
@@ -70,20 +90,22 @@ function setLayout(el: HTMLElement, { columnWidth, height }: PageBox): void {
   style.setProperty("column-count", "auto");
   style.setProperty("column-fill", "auto");
   style.setProperty("column-gap", "0px");
-  style.setProperty("overflow", "hidden");
   style.setProperty("height", px);
   style.setProperty("min-height", px);
   style.setProperty("max-height", px);
-  style.setProperty("scrollbar-width", "none");
   el.classList.add(PAGED_CLASS);
 }
 
-/** Back to one column; a container never laid out as pages is left alone (touching its scroll offset would force a layout). */
+/** Back to one column; a container never laid out as pages is left alone. */
 function clearLayout(el: HTMLElement): void {
   if (!el.classList.contains(PAGED_CLASS)) return;
   for (const name of LAYOUT_PROPERTIES) el.style.removeProperty(name);
-  el.scrollLeft = 0;
   el.classList.remove(PAGED_CLASS);
+  const clip = el.parentElement;
+  if (clip) {
+    clip.style.removeProperty("width");
+    clip.classList.remove(CLIP_CLASS);
+  }
 }
 
 function measureBox(el: HTMLElement, top: number): PageBox {
@@ -166,7 +188,7 @@ export function usePagedText(container: RefObject<HTMLElement | null>, active: b
       total.current = layout.pages;
       const next = fraction.current > 0 ? pageAtFraction(fraction.current, layout.pages) : Math.min(page.current, layout.pages - 1);
       page.current = next;
-      el.scrollLeft = next * layout.pageWidth;
+      showAt(el, next * layout.pageWidth);
       setTotal(layout.pages);
       setPage(next);
       setReady(true);
@@ -193,8 +215,8 @@ export function usePagedText(container: RefObject<HTMLElement | null>, active: b
         relayout();
       }, 120);
     };
-    // The container's own size is ours to set, so the observer watches the
-    // room it is given: the parent's width, whatever else changes it.
+    // The sizes of the container and its clip are ours to set, so the
+    // observer watches the room they are given: the frame's width.
     let seenWidth = -1;
     const observer =
       typeof ResizeObserver === "function"
@@ -208,7 +230,7 @@ export function usePagedText(container: RefObject<HTMLElement | null>, active: b
             observerWait = setTimeout(onViewport, 200);
           })
         : null;
-    const frame = container.current?.parentElement;
+    const frame = container.current ? roomOf(container.current) : null;
     if (frame) observer?.observe(frame);
     const visual = window.visualViewport;
     window.addEventListener("resize", onViewport);
@@ -233,12 +255,12 @@ export function usePagedText(container: RefObject<HTMLElement | null>, active: b
     };
   }, [active, fontSize, chapterId]);
 
-  // Showing a page: scroll to it and remember where it lies in the chapter.
+  // Showing a page: move to it and remember where it lies in the chapter.
   useLayoutEffect(() => {
     const el = container.current;
-    // Before the first layout there is no page to scroll to.
+    // Before the first layout there is no page to move to.
     if (!active || !el || width.current <= 0) return;
-    el.scrollLeft = textPage * width.current;
+    showAt(el, textPage * width.current);
     if (textTotalPages > 1) fraction.current = textPage / (textTotalPages - 1);
   }, [active, textPage, textTotalPages]);
 

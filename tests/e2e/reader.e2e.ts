@@ -402,7 +402,8 @@ describe("a bookmark past the end of a text chapter", () => {
 
 async function firstVisibleBlock(page: Page): Promise<number> {
   return page.locator(".reader-text").evaluate((container) => {
-    const box = container.getBoundingClientRect();
+    // The clip around the columns is the part the reader sees.
+    const box = (container.parentElement ?? container).getBoundingClientRect();
     const block = Array.from(container.children).find((el) => {
       const left = el.getBoundingClientRect().left;
       return left >= box.left && left < box.right;
@@ -414,7 +415,7 @@ async function firstVisibleBlock(page: Page): Promise<number> {
 /** Whether the block's first line lies on the column page shown. */
 async function blockOnPage(page: Page, para: number): Promise<boolean> {
   return page.locator(".reader-text").evaluate((container, n) => {
-    const box = container.getBoundingClientRect();
+    const box = (container.parentElement ?? container).getBoundingClientRect();
     const block = container.children[n].getBoundingClientRect();
     return block.left >= box.left && block.left < box.right;
   }, para);
