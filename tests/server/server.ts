@@ -213,8 +213,9 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
           return send(res, 200, TYPES[extname(file)] ?? "application/octet-stream", readFileSync(file), { "Cache-Control": cache });
         }
       }
-      // Client addresses load the hosting page; missing files stay missing.
-      if (String(req.headers.accept ?? "").includes("text/html")) {
+      // Client addresses load the hosting page (the root for any client, so a
+      // plain fetch of the site gets it too); missing files stay missing.
+      if (path === "/" || String(req.headers.accept ?? "").includes("text/html")) {
         return send(res, 200, TYPES[".html"], readFileSync(join(distDir, "index.html")), { "Cache-Control": "no-cache" });
       }
     }
