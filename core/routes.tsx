@@ -13,6 +13,9 @@ export const routes: RouteEntry[] = [
   { patterns: ["/settings"], page: requireLogin(lazyPage(() => import("./pages/SettingsPage").then((m) => m.SettingsPage))) },
   { patterns: ["/privacy"], page: lazyPage(() => import("./pages/PrivacyPage").then((m) => m.PrivacyPage)) },
   { patterns: ["/credits"], page: lazyPage(() => import("./pages/CreditsPage").then((m) => m.CreditsPage)) },
+  { patterns: ["/t/:id/chapters/new"], page: requireLogin(lazyPage(() => import("../contribution/chapters/chapterPages").then((m) => m.NewChapterPage))) },
+  { patterns: ["/chapters/:id/edit"], page: requireLogin(lazyPage(() => import("../contribution/chapters/chapterPages").then((m) => m.ChapterEditPage))) },
+  { patterns: ["/t/:id/chapters/import"], page: requireLogin(lazyPage(() => import("../contribution/import/ImportChaptersPage").then((m) => m.ImportChaptersPage))) },
   { patterns: ["/downloads"], page: lazyPage(() => import("../reading/downloads/DownloadsPage").then((m) => m.DownloadsPage)) },
 ];
 
