@@ -14,7 +14,7 @@ import { chapterNumber, formatChapterNumber, parentOptions } from "../../core/ch
 import { Icon } from "../../core/icons/Icon";
 import { parsePositiveId } from "../../core/ids";
 import { useLatestLoad } from "../../core/latestLoad";
-import { navigate } from "../../core/router/router";
+import { navigate, type PageProps } from "../../core/router/router";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { SheetSelect } from "../../core/ui/SheetPickers";
 import { containerAdoptees, gotNoReply, isFilled, leadingNumber, textAfterReload, uploadErrorText } from "./chapterForm";
@@ -26,7 +26,7 @@ import "./chapterPages.css";
 
 const KIND_LABELS: Record<string, string> = { images: "Картиночная", text: "Текстовая", container: "Контейнер" };
 
-export function ChapterEditPage({ id }: { id?: string }) {
+export function ChapterEditPage({ id }: PageProps<"id">) {
   const chapterId = parsePositiveId(id);
   if (chapterId === null) return <div class="empty">Глава не найдена</div>;
   // Another id is another chapter: nothing of the one shown carries over.

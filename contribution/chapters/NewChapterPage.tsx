@@ -4,7 +4,7 @@ import type { Chapter, ChapterKind, UnitType } from "../../core/api/types";
 import { parentOptions } from "../../core/chapters/chapterSort";
 import { parsePositiveId } from "../../core/ids";
 import { useLatestLoad } from "../../core/latestLoad";
-import { navigate } from "../../core/router/router";
+import { navigate, type PageProps } from "../../core/router/router";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { SheetSelect } from "../../core/ui/SheetPickers";
 import { leadingNumber, leadingWhole } from "./chapterForm";
@@ -12,7 +12,7 @@ import { KindSegments, unitOptions } from "./chapterFields";
 import { unitTypeLabelsGenitive } from "../../core/dictionaries/types";
 import "./chapterPages.css";
 
-export function NewChapterPage({ id }: { id?: string }) {
+export function NewChapterPage({ id }: PageProps<"id">) {
   const titleId = parsePositiveId(id);
   if (titleId === null) return <div class="empty">Тайтл не найден</div>;
   return <NewChapterForm key={titleId} titleId={titleId} />;
