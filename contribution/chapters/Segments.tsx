@@ -1,3 +1,5 @@
+import "./Segments.css";
+
 /** A row of segment buttons for one choice; the active one is pressed. */
 export function Segments<V extends string>({ value, options, onChange, label }: {
   value: V;

@@ -303,7 +303,7 @@ function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: s
           </div>
         )}
 
-        <div class="chapter-form-actions import-actions">
+        <div class="import-actions">
           <button type="submit" class="btn btn-primary" disabled={submitting || list.files.length === 0}>
             {submitting ? "Импорт…" : "Импортировать"}
           </button>

@@ -31,7 +31,7 @@ export interface ScriptRule {
   until?: Promise<unknown>;
   /** End the connection without a reply. */
   drop?: boolean;
-  /** Let the real handler run, then end the connection without its reply. */
+  /** Let the real handler run, then cut its reply off (the client sees a network failure). */
   dropReply?: boolean;
   /** How many matching requests pass untouched before the rule applies. */
   skip?: number;
@@ -230,7 +230,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, entry: LoggedRequest, query: URLSearchParams, dropReply = false): Promise<void> {
     const headers: Record<string, string> = {};
-    const sendReply = dropReply ? () => void req.socket.destroy() : sendApiReply;
+    const sendReply = dropReply ? () => cutReply(res) : sendApiReply;
     const found = api.find(entry.method, entry.path);
     if (!found) return sendReply(res, { status: 404, body: { detail: "Not Found" } }, headers);
     const ctx: ApiContext = {
@@ -256,6 +256,15 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   }
 
   let bodyLimit: number | null = null;
+
+  /**
+   * Loses the reply: a browser sends a request again when its connection
+   * closes before any byte of the answer, so the cut comes inside the body.
+   */
+  function cutReply(res: ServerResponse): void {
+    res.writeHead(200, { "Content-Type": TYPES[".json"], "Content-Length": 4096 });
+    res.write("{", () => res.socket?.destroy());
+  }
 
   /** Answers 413 once the body has streamed past unread, so the client sees the reply, not a reset. */
   function refuseTooLarge(req: IncomingMessage, res: ServerResponse, method: string, path: string, search: string): void {
