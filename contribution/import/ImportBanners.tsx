@@ -1,14 +1,19 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { BackgroundJob } from "../../core/api/types";
 import { JobBanner, JobBannerStack } from "../../core/ui/JobBanner";
-import type { UploadProgress } from "./ImportChaptersPage";
+
+export interface UploadProgress {
+  sent: number;
+  total: number;
+}
 
 const megabytes = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
 
 /** The upload banner's progress and text; a total of 0 shows 0. */
 export function uploadBannerState({ sent, total }: UploadProgress): { progress: number; message: string } {
-  const safeSent = Number.isFinite(sent) && sent > 0 ? sent : 0;
   const safeTotal = Number.isFinite(total) && total > 0 ? total : 0;
+  // The form's own bytes are counted while a file goes up: never show more than all.
+  const safeSent = Number.isFinite(sent) && sent > 0 ? Math.min(sent, safeTotal) : 0;
   return { progress: safeTotal > 0 ? safeSent / safeTotal : 0, message: `${megabytes(safeSent)} / ${megabytes(safeTotal)} МБ` };
 }
 

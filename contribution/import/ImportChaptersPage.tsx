@@ -15,7 +15,7 @@ import { SwitchRow } from "../../core/ui/SwitchRow";
 import { leadingNumber } from "../chapters/chapterForm";
 import { Segments } from "../chapters/Segments";
 import { DropZone } from "./DropZone";
-import { ImportBanners, useFrameValue } from "./ImportBanners";
+import { ImportBanners, useFrameValue, type UploadProgress } from "./ImportBanners";
 import {
   addImportFiles,
   emptyImportList,
@@ -42,11 +42,6 @@ const contentOptions: readonly { value: ImportContent; label: string }[] = [
 ];
 const unitSegments = unitTypeOrder.map((unit) => ({ value: unit, label: unitTypeLabels[unit] }));
 const parentUnits = (["volume", "arc", "part", "issue"] as const).map((unit) => ({ value: unit as UnitType, label: unitTypeLabels[unit] }));
-
-export interface UploadProgress {
-  sent: number;
-  total: number;
-}
 
 export function ImportChaptersPage({ id, parent: parentQuery }: PageProps<"id" | "parent">) {
   const titleId = parsePositiveId(id);

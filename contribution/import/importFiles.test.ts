@@ -17,6 +17,7 @@ import {
   type ImportFileLike,
   type ImportMode,
 } from "./importFiles";
+import { uploadBannerState } from "./ImportBanners";
 import { createImportPoller } from "./importPoller";
 
 const file = (path: string, size = 10, lastModified = 1): ImportFileLike => {
@@ -211,4 +212,13 @@ describe("pollImportJob", () => {
     expect(t.host.onJob).not.toHaveBeenCalled();
     expect(t.host.onDone).not.toHaveBeenCalled();
   });
+});
+
+describe("the upload banner", () => {
+  it.each([
+    [{ sent: 0, total: 0 }, 0, "0.0 / 0.0 МБ"],
+    [{ sent: 1.5 * 1024 * 1024, total: 3 * 1024 * 1024 }, 0.5, "1.5 / 3.0 МБ"],
+    [{ sent: 5000, total: 4000 }, 1, "0.0 / 0.0 МБ"],
+    [{ sent: Number.NaN, total: 10 }, 0, "0.0 / 0.0 МБ"],
+  ])("%j", (progress, share, message) => expect(uploadBannerState(progress)).toEqual({ progress: share, message }));
 });

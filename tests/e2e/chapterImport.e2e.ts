@@ -94,7 +94,6 @@ describe("chapter import", () => {
     e2e.server.script({ method: "POST", path: /\/session\/[^/]+\/files$/, skip: 3, times: 1, until: held.until });
     await page.getByRole("button", { name: "Импортировать" }).click();
     await page.locator(".job-banner", { hasText: "Загрузка файлов на сервер" }).waitFor();
-    await page.evaluate(() => window.scrollTo(0, 0));
     expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
     await settled(page);
     await e2e.shot(page, "import-upload-banner-375");
