@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { createChapter, fetchChapters } from "../../core/api/chapters";
 import { fetchJob } from "../../core/api/jobs";
 import type { BackgroundJob, Chapter, UnitType } from "../../core/api/types";
@@ -90,7 +90,9 @@ function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: s
   );
   const pollTitle = useRef(titleId);
 
-  useEffect(() => () => {
+  // A layout effect's cleanup runs at the unmount itself; a plain effect's comes
+  // later, after an answer on its way could still have acted.
+  useLayoutEffect(() => () => {
     round.current++;
     poller.stop();
   }, []);
