@@ -23,6 +23,7 @@ import { createPageReorder } from "./pageReorder";
 import { PagesSection } from "./PagesSection";
 import { SourcesSection } from "./SourcesSection";
 import "./chapterPages.css";
+import "./formPage.css";
 
 const KIND_LABELS: Record<string, string> = { images: "Картиночная", text: "Текстовая", container: "Контейнер" };
 
@@ -197,7 +198,7 @@ function ChapterEditor({ chapterId }: { chapterId: number }) {
   const heading = `${chapter.title_name} — глава ${chapter.number}`;
 
   return (
-    <div class="chapter-form-page chapter-edit-page">
+    <div class="contribution-page chapter-edit-page">
       <div class="chapter-edit-head">
         <h1>{heading}</h1>
         <div class="chapter-edit-actions">
@@ -265,7 +266,7 @@ function ChapterEditor({ chapterId }: { chapterId: number }) {
         <section class="panel chapter-section-block">
           <h2>Текст главы</h2>
           <textarea class="input chapter-text" placeholder="Текст главы…" value={text} onInput={(e) => editText(e.currentTarget.value)} />
-          <div class="chapter-form-actions">
+          <div class="form-actions">
             <button type="button" class="btn btn-primary" disabled={busy} onClick={saveText}>
               Сохранить текст
             </button>

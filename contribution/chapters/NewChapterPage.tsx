@@ -9,6 +9,7 @@ import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { SheetSelect } from "../../core/ui/SheetPickers";
 import { leadingNumber, leadingWhole } from "./chapterForm";
 import { KindSegments, unitOptions } from "./chapterFields";
+import { FormActions } from "./FormActions";
 import { unitTypeLabelsGenitive } from "../../core/dictionaries/types";
 import "./chapterPages.css";
 
@@ -52,7 +53,7 @@ function NewChapterForm({ titleId }: { titleId: number }) {
   };
 
   return (
-    <div class="chapter-form-page">
+    <div class="contribution-page">
       <h1>Новый элемент</h1>
       <form class="panel chapter-form" onSubmit={submit}>
         <div class="form-group">
@@ -80,14 +81,7 @@ function NewChapterForm({ titleId }: { titleId: number }) {
           <label for="chapter-volume">Том (необязательно)</label>
           <input id="chapter-volume" class="input" type="text" inputMode="numeric" value={volumeText} onInput={(e) => setVolumeText(e.currentTarget.value)} />
         </div>
-        <div class="chapter-form-actions">
-          <button type="submit" class="btn btn-primary" disabled={saving}>
-            {saving ? "Создание…" : "Создать и перейти к загрузке"}
-          </button>
-          <a class="btn" href={`/t/${titleId}`}>
-            Отмена
-          </a>
-        </div>
+        <FormActions label="Создать и перейти к загрузке" busyLabel="Создание…" busy={saving} cancelHref={`/t/${titleId}`} />
       </form>
     </div>
   );

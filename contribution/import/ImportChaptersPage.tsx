@@ -13,6 +13,7 @@ import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { SheetSelect, type SelectOption } from "../../core/ui/SheetPickers";
 import { SwitchRow } from "../../core/ui/SwitchRow";
 import { leadingNumber } from "../chapters/chapterForm";
+import { FormActions } from "../chapters/FormActions";
 import { Segments } from "../chapters/Segments";
 import { DropZone } from "./DropZone";
 import { ImportBanners, useFrameValue, type UploadProgress } from "./ImportBanners";
@@ -196,7 +197,7 @@ function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: s
   };
 
   return (
-    <div class="import-page">
+    <div class="contribution-page import-page">
       <h1>Импорт глав</h1>
       <ImportBanners submitting={submitting} job={job} progress={progress} />
       <form class="panel import-form" onSubmit={submitImport}>
@@ -300,14 +301,7 @@ function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: s
           </div>
         )}
 
-        <div class="import-actions">
-          <button type="submit" class="btn btn-primary" disabled={submitting || list.files.length === 0}>
-            {submitting ? "Импорт…" : "Импортировать"}
-          </button>
-          <a class="btn" href={`/t/${titleId}`}>
-            Отмена
-          </a>
-        </div>
+        <FormActions label="Импортировать" busyLabel="Импорт…" busy={submitting} disabled={list.files.length === 0} cancelHref={`/t/${titleId}`} />
       </form>
     </div>
   );
