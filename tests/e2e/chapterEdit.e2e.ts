@@ -206,6 +206,25 @@ describe("image chapter editing", () => {
   });
 });
 
+describe("from the title page", () => {
+  it("a row's \"Редактировать\" opens its edit page without a reload; \"К тайтлу\" leads back", async () => {
+    const page = await e2e.open({ user: "moder" });
+    await page.goto(`/t/${TITLE}`);
+    await page.locator(".chapter-tree").waitFor();
+    await page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
+    const first = e2e.server.db.chapters.find((c) => c.title_id === TITLE && c.number === 1)!;
+    await page.locator(`.chapter-action[href="/chapters/${first.id}/edit"]`).click();
+    await page.getByRole("heading", { name: "Клинок в тумане — глава 1" }).waitFor();
+    expect(await page.locator(".page-tile").count()).toBe(first.pages.length);
+    expect(await page.locator(".source-row-meta").allTextContents()).toEqual(["CBZ · 1.2 МБ"]);
+    await page.getByRole("link", { name: "К тайтлу" }).click();
+    await page.locator(".chapter-tree").waitFor();
+    await page.getByRole("link", { name: "Импорт" }).click();
+    await page.getByRole("heading", { name: "Импорт глав" }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad)).toBe(true);
+  });
+});
+
 describe("text chapter editing", () => {
   it("keeps typed text across a name save, sends a source with parse on an empty chapter, saves the text", async () => {
     const page = await e2e.open({ user: "moder" });
