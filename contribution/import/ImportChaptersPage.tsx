@@ -233,6 +233,7 @@ function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: s
           <p class="form-hint">{unitHint(mode, unit)}</p>
         </div>
 
+        {(chapters.length > 0 || mode !== "split") && (
         <div class="form-group">
           <label>Вложить в (родитель)</label>
           {chapters.length > 0 && (
@@ -268,6 +269,7 @@ function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: s
             </div>
           )}
         </div>
+        )}
 
         <div class="form-group">
           <label for="import-start">Начальный номер (необязательно)</label>

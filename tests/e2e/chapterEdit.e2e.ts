@@ -138,6 +138,7 @@ describe("image chapter editing", () => {
     const page = await e2e.open({ user: "moder", width: 375, height: 740, mobile: true });
     await newChapter(page, "Картинки");
     await uploadPictures(page, 4);
+    await e2e.shot(page, "chapter-edit-375", { fullPage: true });
     const data = await page.evaluateHandle(() => new DataTransfer());
     const tiles = page.locator(".page-tile");
     await tiles.nth(3).dispatchEvent("dragstart", { dataTransfer: data });
@@ -260,5 +261,47 @@ describe("text chapter editing", () => {
     await toast(page, "Текст сохранён").waitFor();
     expect(chapterRow(id).text_content).toBe("Первый абзац.\n\nВторой абзац.");
     await e2e.shot(page, "chapter-text-1280", { fullPage: true });
+  });
+});
+
+describe("container, fields, removals", () => {
+  it("a container takes the title's single chapters; fields save on blur or choice; pages, sources and the chapter go away", async () => {
+    const page = await e2e.open({ user: "moder" });
+    page.on("dialog", (dialog) => void dialog.accept());
+    const roots = e2e.server.db.chapters.filter((c) => c.title_id === TITLE && c.parent_id === null).map((c) => c.id);
+    await page.goto(`/t/${TITLE}/chapters/new`);
+    await page.getByRole("group", { name: "Тип" }).getByRole("button", { name: "Контейнер" }).click();
+    await page.getByRole("button", { name: "Создать и перейти к загрузке" }).click();
+    await page.waitForURL(/parent=\d+$/);
+    const containerId = Number(new URL(page.url()).searchParams.get("parent"));
+    await page.goto(`/chapters/${containerId}/edit`);
+    await page.getByText("Это контейнер. Добавляйте вложенные главы через «Родитель» в их настройках или через импорт.").waitFor();
+    expect(await page.getByRole("heading", { name: "Страницы" }).count()).toBe(0);
+    expect(await page.getByRole("heading", { name: /Исходники/ }).count()).toBe(0);
+    await page.getByRole("button", { name: "Поместить все одиночки внутрь" }).click();
+    await toast(page, `Перемещено: ${roots.length}`).waitFor();
+    for (const id of roots) expect(chapterRow(id).parent_id).toBe(containerId);
+
+    // The first chapter: unit and parent by choice, pages and sources removed.
+    const first = roots[0];
+    await page.goto(`/chapters/${first}/edit`);
+    await page.getByRole("heading", { name: "Клинок в тумане — глава 1" }).waitFor();
+    await page.getByRole("combobox", { name: "Единица измерения" }).selectOption("episode");
+    await expect.poll(() => chapterRow(first).unit_type).toBe("episode");
+    await page.getByRole("combobox", { name: "Родитель" }).selectOption("");
+    await expect.poll(() => chapterRow(first).parent_id).toBe(null);
+    const pages = chapterRow(first).pages.length;
+    await page.locator(".page-tile").first().getByRole("button", { name: "Удалить страницу" }).click();
+    await expect.poll(() => page.locator(".page-tile").count()).toBe(pages - 1);
+    const popup = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "Скачать" }).click();
+    await popup;
+    await expect.poll(() => e2e.server.requests({ method: "GET", path: new RegExp(`^/api/chapters/${first}/sources/\\d+/download$`) }).length).toBe(1);
+    await page.getByRole("button", { name: "Удалить исходник" }).click();
+    await page.getByRole("heading", { name: "Исходники (0)" }).waitFor();
+    await page.getByRole("button", { name: "Удалить главу" }).click();
+    await toast(page, "Глава удалена").waitFor();
+    await page.waitForURL(`**/t/${TITLE}`);
+    expect(e2e.server.db.chapters.some((c) => c.id === first)).toBe(false);
   });
 });
