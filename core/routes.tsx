@@ -14,6 +14,18 @@ export const routes: RouteEntry[] = [
   { patterns: ["/privacy"], page: lazyPage(() => import("./pages/PrivacyPage").then((m) => m.PrivacyPage)) },
   { patterns: ["/credits"], page: lazyPage(() => import("./pages/CreditsPage").then((m) => m.CreditsPage)) },
   { patterns: ["/downloads"], page: lazyPage(() => import("../reading/downloads/DownloadsPage").then((m) => m.DownloadsPage)) },
+  { patterns: ["/submit"], page: requireLogin(lazyPage(() => import("../contribution/titles/SubmitTitlePage").then((m) => m.SubmitTitlePage))) },
+  { patterns: ["/t/:id/edit"], page: requireLogin(lazyPage(() => import("../contribution/titles/TitleEditPage").then((m) => m.TitleEditPage))) },
+  { patterns: ["/moderation"], page: requireLogin(lazyPage(() => import("../contribution/moderation/ModerationPage").then((m) => m.ModerationPage))) },
+  {
+    patterns: ["/moderation/edit-requests"],
+    page: requireLogin(lazyPage(() => import("../contribution/moderation/EditRequestsPage").then((m) => m.EditRequestsPage))),
+  },
+  {
+    patterns: ["/moderation/suggestions"],
+    page: requireLogin(lazyPage(() => import("../contribution/moderation/ModerationSuggestionsPage").then((m) => m.ModerationSuggestionsPage))),
+  },
+  { patterns: ["/suggestions"], page: requireLogin(lazyPage(() => import("../contribution/moderation/SuggestionsPage").then((m) => m.SuggestionsPage))) },
 ];
 
 // The contact sheet of the shared controls, for browser checks; the
