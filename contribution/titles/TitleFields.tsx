@@ -37,6 +37,8 @@ function YearInput({ value, onChange }: { value: number; onChange: (year: number
       type="number"
       min={0}
       max={2100}
+      // A fraction is read as its whole part rather than refused.
+      step="any"
       placeholder="2024"
       value={text}
       onInput={(event) => {
