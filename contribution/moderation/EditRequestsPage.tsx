@@ -15,7 +15,7 @@ function NameChips({ heading, items }: { heading: string; items: EditRequest["pr
       <div class="moderation-box-label">{heading}</div>
       <div class="moderation-chips">
         {items.map((item) => (
-          <span key={item.id} class="filter-chip">
+          <span key={item.id} class="moderation-chip">
             {item.name}
           </span>
         ))}
@@ -46,7 +46,7 @@ function EditRequestPanel({ request, onApprove, onReject }: { request: EditReque
           </button>
         </span>
       </div>
-      {request.reason && <div class="moderation-box">Комментарий автора: {request.reason}</div>}
+      {request.reason && <div class="moderation-box moderation-text">Комментарий автора: {request.reason}</div>}
       {diff.length === 0 ? (
         <div class="muted">Изменений нет</div>
       ) : (

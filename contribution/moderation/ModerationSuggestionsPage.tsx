@@ -53,7 +53,7 @@ function SuggestionPanel({ suggestion, reload }: { suggestion: TitleSuggestion; 
           Ссылка: <SuggestionLink link={suggestion.link} />
         </div>
       )}
-      {suggestion.comment && <div class="moderation-box">{suggestion.comment}</div>}
+      {suggestion.comment && <div class="moderation-box moderation-text">{suggestion.comment}</div>}
     </article>
   );
 }

@@ -40,11 +40,11 @@ function OwnSuggestion({ suggestion }: { suggestion: TitleSuggestion }) {
         {status.label}
       </div>
       {suggestion.link && <SuggestionLink link={suggestion.link} />}
-      {suggestion.comment && <div class="moderation-box">{suggestion.comment}</div>}
+      {suggestion.comment && <div class="moderation-box moderation-text">{suggestion.comment}</div>}
       {suggestion.moderator_comment && (
         <div class="moderation-box moderation-reply">
           <Icon name="shield_check" />
-          <span>{suggestion.moderator_comment}</span>
+          <span class="moderation-text">{suggestion.moderator_comment}</span>
         </div>
       )}
     </article>
