@@ -14,6 +14,9 @@ export const routes: RouteEntry[] = [
   { patterns: ["/privacy"], page: lazyPage(() => import("./pages/PrivacyPage").then((m) => m.PrivacyPage)) },
   { patterns: ["/credits"], page: lazyPage(() => import("./pages/CreditsPage").then((m) => m.CreditsPage)) },
   { patterns: ["/downloads"], page: lazyPage(() => import("../reading/downloads/DownloadsPage").then((m) => m.DownloadsPage)) },
+  { patterns: ["/admin/series"], page: requireLogin(lazyPage(() => import("../contribution/admin/AdminSeriesPage").then((m) => m.AdminSeriesPage))) },
+  { patterns: ["/admin/taxonomy"], page: requireLogin(lazyPage(() => import("../contribution/admin/AdminTaxonomyPage").then((m) => m.AdminTaxonomyPage))) },
+  { patterns: ["/admin/users"], page: requireLogin(lazyPage(() => import("../contribution/admin/AdminUsersPage").then((m) => m.AdminUsersPage))) },
 ];
 
 // The contact sheet of the shared controls, for browser checks; the
