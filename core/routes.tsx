@@ -26,6 +26,9 @@ export const routes: RouteEntry[] = [
     page: requireLogin(lazyPage(() => import("../contribution/moderation/ModerationSuggestionsPage").then((m) => m.ModerationSuggestionsPage))),
   },
   { patterns: ["/suggestions"], page: requireLogin(lazyPage(() => import("../contribution/moderation/SuggestionsPage").then((m) => m.SuggestionsPage))) },
+  { patterns: ["/admin/series"], page: requireLogin(lazyPage(() => import("../contribution/admin/AdminSeriesPage").then((m) => m.AdminSeriesPage))) },
+  { patterns: ["/admin/taxonomy"], page: requireLogin(lazyPage(() => import("../contribution/admin/AdminTaxonomyPage").then((m) => m.AdminTaxonomyPage))) },
+  { patterns: ["/admin/users"], page: requireLogin(lazyPage(() => import("../contribution/admin/AdminUsersPage").then((m) => m.AdminUsersPage))) },
 ];
 
 // The contact sheet of the shared controls, for browser checks; the
