@@ -91,4 +91,19 @@ describe("the import page", () => {
     expect((screen.getByRole("button", { name: "Импортировать" }) as HTMLButtonElement).disabled).toBe(false);
     expect(screen.getByText("Книга.epub")).toBeTruthy();
   });
+
+  it("split mode creates no container even with the switch turned on in another mode, and says \"файл выбран\"", async () => {
+    importChapters.mockResolvedValue({ job_id: 5 });
+    await startImport();
+    fireEvent.click(screen.getByRole("switch", { name: /Создать новый родитель/ }));
+    fireEvent.input(screen.getByLabelText("Номер"), { target: { value: "2" } });
+    fireEvent.click(screen.getByRole("button", { name: /Разбить файл/ }));
+    expect(screen.queryByRole("switch", { name: /Создать новый родитель/ })).toBeNull();
+    choose([new File(["y"], "Вторая.epub")]);
+    expect(screen.getByText("2 файл выбран")).toBeTruthy();
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Импортировать" })));
+    await waitFor(() => expect(importChapters).toHaveBeenCalledOnce());
+    expect(server.calls.filter((c) => c.method === "POST")).toEqual([]);
+    expect(importChapters.mock.calls[0][1]).toMatchObject({ kind: "text", split: true, group_mode: "files", parent_id: null });
+  });
 });
