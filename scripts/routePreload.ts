@@ -1,25 +1,28 @@
 // Page code an address needs starts loading with the start-up code, not after
 // it: at build time the route table's patterns are mapped to their page
 // chunks (with the chunks and styles those import), and a small script in the
-// hosting page preloads the ones the opened address matches.
+// hosting page preloads the ones the opened address matches. Pages behind the
+// login guard are left out: their code is never fetched for a guest.
 import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import type { Plugin } from "vite";
 
 export interface RouteModule {
   patterns: string[];
+  /** Behind the login guard. */
+  guarded: boolean;
   /** The page module, as the route table imports it. */
   specifier: string;
 }
 
-const ENTRY = /\{\s*patterns:\s*\[([^\]]*)\][^{}]*?import\(\s*"([^"]+)"\s*\)/g;
+const ENTRY = /\{\s*patterns:\s*\[([^\]]*)\]([^{}]*?)import\(\s*"([^"]+)"\s*\)/g;
 
 /** The route table's entries that load a page module, in table order. */
 export function routeModules(source: string): RouteModule[] {
   const out: RouteModule[] = [];
-  for (const [, list, specifier] of source.matchAll(ENTRY)) {
+  for (const [, list, between, specifier] of source.matchAll(ENTRY)) {
     const patterns = [...list.matchAll(/"([^"]*)"/g)].map((m) => m[1]);
-    if (patterns.length) out.push({ patterns, specifier });
+    if (patterns.length) out.push({ patterns, guarded: between.includes("requireLogin("), specifier });
   }
   return out;
 }
@@ -73,7 +76,7 @@ export function routePreload(routesFile: string): Plugin {
         const chunks = Object.values(bundle).filter((c): c is ChunkLike & (typeof bundle)[string] => c.type === "chunk") as unknown as ChunkLike[];
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const map: Array<[string[][], string[]]> = [];
-        for (const route of routeModules(readFileSync(routesFile, "utf8"))) {
+        for (const route of routeModules(readFileSync(routesFile, "utf8")).filter((r) => !r.guarded)) {
           const target = resolve(dirname(routesFile), route.specifier);
           const page = chunks.find((c) => c.facadeModuleId && c.facadeModuleId.replace(/\.[tj]sx?$/, "") === target);
           if (!page) continue;

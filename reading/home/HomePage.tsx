@@ -55,8 +55,6 @@ export function HomePage(_props: PageProps) {
   // keeps the answer already asked for. A later load drops an earlier one, so
   // a slow guest answer never overwrites the signed-in reader's lists.
   useEffect(() => {
-    // A signed-in reader's dashboard shows once all its lists are in, never drawn from the guest's answer.
-    if (userId !== null) setLoading(true);
     void latest.run(
       userId === null ? loadGuest : loadDashboard,
       (value) => {

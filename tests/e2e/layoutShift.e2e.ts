@@ -17,9 +17,11 @@ describe("nothing moves once drawn, while the session and the first answers are 
     for (const user of [undefined, "reader"]) {
       for (const { name, path, first, ready } of PAGES) {
         it(`${path} at ${width} px ${user ? "signed in" : "as a guest"}`, async () => {
-          const held = gate();
-          e2e.server.script({ method: "GET", path: "/api/auth/me", until: held.until });
-          e2e.server.script({ method: "GET", path: first, until: held.until });
+          // The session settles first, then the page's answers: the usual order.
+          const session = gate();
+          const answers = gate();
+          e2e.server.script({ method: "GET", path: "/api/auth/me", until: session.until });
+          e2e.server.script({ method: "GET", path: first, until: answers.until });
           // Pictures come late too: cards and covers must keep their size without them.
           e2e.server.script({ method: "GET", path: /^\/media\//, delay: 300 });
           const page = await e2e.open({ width, height: width === 375 ? 740 : 800, user });
@@ -28,7 +30,9 @@ describe("nothing moves once drawn, while the session and the first answers are 
           await page.waitForTimeout(400);
           const shots = width === 375 && user === undefined;
           if (shots) await e2e.shot(page, `held-${name}-375`);
-          held.open();
+          session.open();
+          await page.waitForTimeout(150);
+          answers.open();
           await page.locator(ready).first().waitFor();
           await page.waitForTimeout(700);
           if (shots) await e2e.shot(page, `after-${name}-375`);
@@ -40,4 +44,17 @@ describe("nothing moves once drawn, while the session and the first answers are 
       }
     }
   }
+});
+
+describe("a page's code starts loading with the start-up code", () => {
+  it("the hosting page preloads the chunks of the address it opens, and none of a guarded page", async () => {
+    const page = await e2e.open();
+    await page.goto("/t/1");
+    await page.locator(".title-page h1").waitFor();
+    const preloads = () => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>("link[rel=modulepreload], link[rel=preload]")].map((l) => l.href));
+    expect((await preloads()).some((href) => /\/assets\/TitlePage-[^/]*\.js$/.test(href))).toBe(true);
+    await page.goto("/settings");
+    await page.getByText("Страница не найдена").waitFor();
+    expect((await preloads()).filter((href) => /SettingsPage/.test(href))).toEqual([]);
+  });
 });
