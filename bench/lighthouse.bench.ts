@@ -62,8 +62,10 @@ export default async function lighthouseBench(): Promise<void> {
       const lhr = result?.lhr;
       const audit = (id: string) => lhr?.audits[id]?.numericValue;
       const score = lhr?.categories.performance?.score;
+      const lcpItems = (lhr?.audits["largest-contentful-paint-element"]?.details as { items?: Array<{ items?: Array<{ node?: { selector?: string } }> }> } | undefined)?.items;
+      const lcpNode = lcpItems?.[0]?.items?.[0]?.node?.selector ?? "?";
       console.log(
-        `${path.padEnd(15)} ${num(typeof score === "number" ? score * 100 : null, 0).padStart(5)}   ${num((audit("largest-contentful-paint") ?? NaN) / 1000, 2).padStart(5)}   ${num(audit("cumulative-layout-shift"), 3).padEnd(6)}  ${num(audit("total-blocking-time"), 0).padStart(6)}`,
+        `${path.padEnd(15)} ${num(typeof score === "number" ? score * 100 : null, 0).padStart(5)}   ${num((audit("largest-contentful-paint") ?? NaN) / 1000, 2).padStart(5)}   ${num(audit("cumulative-layout-shift"), 3).padEnd(6)}  ${num(audit("total-blocking-time"), 0).padStart(6)}   LCP element: ${lcpNode}`,
       );
     }
   } finally {
