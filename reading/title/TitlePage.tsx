@@ -142,7 +142,7 @@ function TitleScreen({ id }: { id: number }) {
       <div class="title-block">
         <aside class="title-side">
           {cover ? (
-            <img class="title-cover" src={cover} alt="" />
+            <img class="title-cover" src={cover} alt="" fetchpriority="high" />
           ) : (
             <div class="title-cover title-cover-placeholder" aria-hidden="true">
               {firstLetter(name)}
