@@ -1,7 +1,7 @@
 import { fireEvent, render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { bodyPreviewText } from "./bodyPreviewText";
-import { compactSpans, type Compact } from "./compactSpans.testkit";
+import { ALLOWED_ATTRIBUTES, ALLOWED_ELEMENTS, compactSpans, type Compact } from "./bodyTestKit";
 import { parseFormatSpans, parseInlineTokens } from "./markup";
 import { MessageBody } from "./MessageBody";
 
@@ -12,10 +12,6 @@ interface Seen {
   dom?: "text" | string[];
   preview?: string;
 }
-
-// The renderer's whole vocabulary: anything else in a body's DOM is a fault.
-export const ALLOWED_ELEMENTS = new Set(["b", "i", "s", "span", "code", "a", "img", "video"]);
-export const ALLOWED_ATTRIBUTES = new Set(["class", "href", "target", "rel", "src", "alt", "loading", "draggable", "referrerpolicy", "preload", "autoplay", "loop", "muted", "playsinline"]);
 
 // Input → spans and parts (compactSpans) → DOM → preview.
 const CASES: [string, Compact[], Seen?][] = [
@@ -63,6 +59,7 @@ const CASES: [string, Compact[], Seen?][] = [
   ["_http://x.ru", ["_http://x.ru"]],
   ["HTTPS://x.ru", ["HTTPS://x.ru"], { dom: "text" }],
   ["http://", ["http://"]],
+  ["http://). https://x", ["http://). ", { a: "https://x" }]],
   ["(http://x.ru/?q=1&b=2)", ["(", { a: "http://x.ru/?q=1&b=2" }, ")"]],
   ["«https://x.ru/a»", ["«", { a: "https://x.ru/a" }, "»"]],
   ['https://x.ru/a"b', [{ a: "https://x.ru/a" }, '"b']],

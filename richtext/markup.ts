@@ -254,7 +254,9 @@ const findLink: TokenFinder = (text, from) => {
     while (end < text.length && !LINK_BREAK.includes(text[end]) && !isWhite(text[end])) end++;
     if (end === rest) continue;
     let cut = end;
-    while (cut > at && LINK_TRAIL.includes(text[cut - 1])) cut--;
+    while (cut > rest && LINK_TRAIL.includes(text[cut - 1])) cut--;
+    // "http://)." cut down to "http://" links nowhere: it stays text.
+    if (cut === rest) continue;
     const href = text.slice(at, cut);
     const parts: BodyPart[] = [{ kind: "link", href, text: href }];
     if (cut < end) parts.push({ kind: "text", text: text.slice(cut, end) });
