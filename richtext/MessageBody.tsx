@@ -1,10 +1,11 @@
 import { Component, type ComponentChildren, type VNode } from "preact";
-import { useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { mediaUrl } from "../core/format";
 import { parsePositiveId } from "../core/ids";
 import { interceptedHref } from "../core/router/intercept";
 import { navigate } from "../core/router/router";
 import { parseFormatSpans, stickerMediaUrl, type BodyMarkup, type BodyPart, type BodySpan } from "./markup";
+import { canWatchViewport, watchNearViewport } from "./nearViewport";
 import "./MessageBody.css";
 
 /** The stickers of this body are drawn big: one to three unformatted stickers and only white space. */
@@ -89,10 +90,20 @@ export function renderBodyPart(part: BodyPart, big: boolean): VNode | string {
       if (parsePositiveId(part.pack) === null || parsePositiveId(part.sticker) === null) return stickerTokenText(part);
       const src = stickerMediaUrl(part.pack, part.sticker, part.animated);
       const className = `msg-sticker ${big ? "msg-sticker--big" : "msg-sticker--inline"}`;
-      if (part.animated) return <video class={className} src={src} autoplay loop muted playsInline preload="metadata" />;
-      return <img class={className} src={src} loading="lazy" alt="🎨" draggable={false} />;
+      if (part.animated) return <AnimatedSticker className={className} src={src} />;
+      return <img class={className} loading="lazy" src={src} alt="🎨" draggable={false} />;
     }
   }
+}
+
+/** A looping video while near the viewport; an empty box of its size elsewhere. */
+function AnimatedSticker({ className, src }: { className: string; src: string }) {
+  const [near, setNear] = useState(() => !canWatchViewport());
+  const box = useRef<HTMLElement>(null);
+  // The element changes with `near`: watch the one on the page.
+  useEffect(() => watchNearViewport(box.current!, setNear), [near]);
+  if (!near) return <span ref={box} class={className} />;
+  return <video ref={box as unknown as { current: HTMLVideoElement | null }} class={className} src={src} autoplay loop muted playsInline preload="metadata" />;
 }
 
 /** A hidden stretch; a click shows it for good and goes on to the row around it. */

@@ -1,5 +1,5 @@
 import { render } from "@testing-library/preact";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { parsePositiveId } from "../core/ids";
 import { ALLOWED_ATTRIBUTES, ALLOWED_ELEMENTS } from "./bodyTestKit";
 import { parseFormatSpans, type BodyFormat, type BodyPart, type BodySpan } from "./markup";
@@ -111,6 +111,12 @@ function referenceSpans(body: string): BodySpan[] {
 
 const SAFE_HREF = /^(?:\/t\/[0-9]+|\/u\/[A-Za-z0-9_%]+|https?:\/\/.+)$/;
 const SAFE_SRC = /^(?:\/media\/|http)/;
+
+// Animated stickers are videos at once without an observer.
+beforeEach(() => {
+  vi.stubGlobal("IntersectionObserver", undefined);
+  return () => vi.unstubAllGlobals();
+});
 
 describe.each([20270101, 16, 987654321])("random bodies, seed %i", (seed) => {
   it("the scanner reads them as the plain patterns do", () => {

@@ -267,23 +267,26 @@ const findLink: TokenFinder = (text, from) => {
 
 /** One pass: every text part is split around the pass's tokens; other parts pass through. */
 function runPass(parts: BodyPart[], find: TokenFinder): BodyPart[] {
-  const out: BodyPart[] = [];
-  for (const part of parts) {
-    if (part.kind !== "text") {
-      out.push(part);
+  // Most texts hold no token of a kind: the list is then kept as it is.
+  let out: BodyPart[] | null = null;
+  for (let index = 0; index < parts.length; index++) {
+    const part = parts[index];
+    let match = part.kind === "text" ? find(part.text, 0) : null;
+    if (!match) {
+      out?.push(part);
       continue;
     }
-    const text = part.text;
+    out ??= parts.slice(0, index);
+    const text = (part as { text: string }).text;
     let from = 0;
-    for (let match = find(text, 0); match; match = find(text, match.end)) {
+    for (; match; match = find(text, match.end)) {
       if (match.start > from) out.push({ kind: "text", text: text.slice(from, match.start) });
       out.push(...match.parts);
       from = match.end;
     }
-    if (from === 0) out.push(part);
-    else if (from < text.length) out.push({ kind: "text", text: text.slice(from) });
+    if (from < text.length) out.push({ kind: "text", text: text.slice(from) });
   }
-  return out;
+  return out ?? parts;
 }
 
 const PASSES: TokenFinder[] = [findTitle, findSticker, findMention, findLink];
