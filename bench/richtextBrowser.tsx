@@ -21,6 +21,8 @@ let last: string[] = [];
 function draw(bodies: string[]): { render: number; layout: number } {
   last = bodies;
   const root = document.getElementById("root")!;
+  // Layout owed to earlier changes (pictures, videos coming near) is not this draw's.
+  void root.offsetHeight;
   const start = performance.now();
   render(<BodyList bodies={bodies} />, root);
   const built = performance.now();

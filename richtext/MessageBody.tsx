@@ -116,22 +116,25 @@ function BodySpoiler({ children }: { children: ComponentChildren }) {
   );
 }
 
-// Bodies are drawn anew only when their text changes, so parts go by position, unkeyed.
-function renderSpan(span: BodySpan, big: boolean): ComponentChildren {
-  const parts = span.parts.map((part) => renderBodyPart(part, big));
+// Bodies are drawn anew only when their text changes, so parts go by
+// position, unkeyed, in one flat list (nested lists cost a fragment each).
+function renderSpan(span: BodySpan, big: boolean, out: ComponentChildren[]): void {
+  if (span.fmt === null) {
+    for (const part of span.parts) out.push(renderBodyPart(part, big));
+    return;
+  }
+  const parts = span.parts.length === 1 ? renderBodyPart(span.parts[0], big) : span.parts.map((part) => renderBodyPart(part, big));
   switch (span.fmt) {
-    case null:
-      return parts;
     case "bold":
-      return <b>{parts}</b>;
+      return void out.push(<b>{parts}</b>);
     case "italic":
-      return <i>{parts}</i>;
+      return void out.push(<i>{parts}</i>);
     case "strike":
-      return <s>{parts}</s>;
+      return void out.push(<s>{parts}</s>);
     case "spoiler":
-      return <BodySpoiler>{parts}</BodySpoiler>;
+      return void out.push(<BodySpoiler>{parts}</BodySpoiler>);
     case "code":
-      return <code>{parts}</code>;
+      return void out.push(<code>{parts}</code>);
   }
 }
 
@@ -147,6 +150,8 @@ export class MessageBody extends Component<{ body: BodyMarkup | null | undefined
   render() {
     const spans = parseFormatSpans(this.props.body);
     const big = isStickerOnlyBody(spans);
-    return <>{spans.map((span) => renderSpan(span, big))}</>;
+    const out: ComponentChildren[] = [];
+    for (const span of spans) renderSpan(span, big, out);
+    return out.length === 1 ? out[0] : <>{out}</>;
   }
 }

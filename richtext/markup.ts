@@ -58,30 +58,32 @@ function codeEnd(body: string, at: number): number {
   return -1;
 }
 
-/** The span opening at `at`, tried bold, italic, strike, spoiler, code. */
-function spanAt(body: string, at: number): { fmt: BodyFormat; end: number; open: number; close: number } | null {
+const MARK_LENGTH: Record<BodyFormat, number> = { bold: 2, italic: 1, strike: 2, spoiler: 2, code: 1 };
+
+// The kind of the span that `spanEndAt` found last; kept apart so that no
+// object is made per span (hostile bodies hold tens of thousands).
+let foundFormat: BodyFormat = "bold";
+
+/** The end of the span opening at `at`, tried bold, italic, strike, spoiler, code; -1 for none. */
+function spanEndAt(body: string, at: number): number {
   let end: number;
   switch (body[at]) {
     case "*":
-      if (body[at + 1] === "*" && (end = spanEnd(body, at, "*", true)) !== -1) return { fmt: "bold", end, open: 2, close: 2 };
-      if ((end = spanEnd(body, at, "*", false)) !== -1) return { fmt: "italic", end, open: 1, close: 1 };
-      return null;
+      if (body[at + 1] === "*" && (end = spanEnd(body, at, "*", true)) !== -1) return (foundFormat = "bold"), end;
+      if ((end = spanEnd(body, at, "*", false)) !== -1) return (foundFormat = "italic"), end;
+      return -1;
     case "~":
-      if (body[at + 1] === "~" && (end = spanEnd(body, at, "~", true)) !== -1) return { fmt: "strike", end, open: 2, close: 2 };
-      return null;
+      if (body[at + 1] === "~" && (end = spanEnd(body, at, "~", true)) !== -1) return (foundFormat = "strike"), end;
+      return -1;
     case "|":
-      if (body[at + 1] === "|" && (end = spanEnd(body, at, "|", true)) !== -1) return { fmt: "spoiler", end, open: 2, close: 2 };
-      return null;
+      if (body[at + 1] === "|" && (end = spanEnd(body, at, "|", true)) !== -1) return (foundFormat = "spoiler"), end;
+      return -1;
     case "`":
-      if ((end = codeEnd(body, at)) !== -1) return { fmt: "code", end, open: 1, close: 1 };
-      return null;
+      if ((end = codeEnd(body, at)) !== -1) return (foundFormat = "code"), end;
+      return -1;
     default:
-      return null;
+      return -1;
   }
-}
-
-function isMarkChar(ch: string): boolean {
-  return ch === "*" || ch === "~" || ch === "|" || ch === "`";
 }
 
 /** The body as format spans in text order; spans do not nest. */
@@ -90,14 +92,15 @@ export function parseFormatSpans(body: BodyMarkup | null | undefined): BodySpan[
   if (!body) return spans;
   let plainFrom = 0;
   for (let i = 0; i < body.length; i++) {
-    if (!isMarkChar(body[i])) continue;
-    const span = spanAt(body, i);
-    if (!span) continue;
+    const end = spanEndAt(body, i);
+    if (end === -1) continue;
+    const fmt = foundFormat;
+    const mark = MARK_LENGTH[fmt];
     if (i > plainFrom) spans.push({ fmt: null, parts: parseInlineTokens(body.slice(plainFrom, i)) });
-    const content = body.slice(i + span.open, span.end - span.close);
-    spans.push({ fmt: span.fmt, parts: span.fmt === "code" ? [{ kind: "text", text: content }] : parseInlineTokens(content) });
-    plainFrom = span.end;
-    i = span.end - 1;
+    const content = body.slice(i + mark, end - mark);
+    spans.push({ fmt, parts: fmt === "code" ? [{ kind: "text", text: content }] : parseInlineTokens(content) });
+    plainFrom = end;
+    i = end - 1;
   }
   if (plainFrom < body.length) spans.push({ fmt: null, parts: parseInlineTokens(body.slice(plainFrom)) });
   return spans;
@@ -306,6 +309,8 @@ export function replaceTokens(text: string, kind: "title" | "sticker", replace: 
 /** The inline parts of a text: title links, then stickers, mentions and bare links. */
 export function parseInlineTokens(text: string): BodyPart[] {
   if (!text) return [];
+  // Every token starts with "[", "@" or "h".
+  if (!text.includes("[") && !text.includes("@") && !text.includes("http")) return [{ kind: "text", text }];
   let parts: BodyPart[] = [{ kind: "text", text }];
   for (const find of PASSES) parts = runPass(parts, find);
   return parts;
