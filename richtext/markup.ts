@@ -331,6 +331,40 @@ export function composerTokenPattern(): RegExp {
   return new RegExp(`${STICKER_SOURCE}|${TITLE_SOURCE}|${MENTION_SOURCE}`, "g");
 }
 
+/** A token that the composer turns into a chip: where it stands in the line, and what it is. */
+export interface ComposerToken {
+  start: number;
+  end: number;
+  part: Extract<BodyPart, { kind: "sticker" | "title" | "user" }>;
+}
+
+const COMPOSER_FINDERS: TokenFinder[] = [findSticker, findTitle, findMention];
+
+/**
+ * The tokens of one composer line as `composerTokenPattern` finds them, in
+ * linear time (the pattern retries a title link from every "[", which a
+ * pasted line of brackets turns into a freeze); like the reader, it leaves a
+ * title or sticker whose id is no positive safe number as text.
+ */
+export function composerTokens(line: string): ComposerToken[] {
+  const tokens: ComposerToken[] = [];
+  // Each kind's next match from the current place; a kind with none stays without.
+  const next: (TokenMatch | null | undefined)[] = [undefined, undefined, undefined];
+  let from = 0;
+  for (;;) {
+    let best: TokenMatch | null = null;
+    for (let k = 0; k < COMPOSER_FINDERS.length; k++) {
+      let match = next[k];
+      if (match === undefined || (match !== null && match.start < from)) match = next[k] = COMPOSER_FINDERS[k](line, from);
+      // At one place the sticker wins over the title link, and both over the mention.
+      if (match && (best === null || match.start < best.start)) best = match;
+    }
+    if (!best) return tokens;
+    tokens.push({ start: best.start, end: best.end, part: best.parts[0] as ComposerToken["part"] });
+    from = best.end;
+  }
+}
+
 // ---- stickers ----
 
 /** The media path of a sticker's picture; ids as given (digits as written stay as written). */
