@@ -13,6 +13,9 @@ export const routes: RouteEntry[] = [
   { patterns: ["/settings"], page: requireLogin(lazyPage(() => import("./pages/SettingsPage").then((m) => m.SettingsPage))) },
   { patterns: ["/privacy"], page: lazyPage(() => import("./pages/PrivacyPage").then((m) => m.PrivacyPage)) },
   { patterns: ["/credits"], page: lazyPage(() => import("./pages/CreditsPage").then((m) => m.CreditsPage)) },
+  { patterns: ["/u/:username"], page: lazyPage(() => import("../community/profile/ProfilePage").then((m) => m.ProfilePage)) },
+  { patterns: ["/notifications"], page: requireLogin(lazyPage(() => import("../community/notifications/NotificationsPage").then((m) => m.NotificationsPage))) },
+  { patterns: ["/friends", "/friends/:tab"], page: requireLogin(lazyPage(() => import("../community/friends/FriendsPage").then((m) => m.FriendsPage))) },
   { patterns: ["/downloads"], page: lazyPage(() => import("../reading/downloads/DownloadsPage").then((m) => m.DownloadsPage)) },
 ];
 
