@@ -19,7 +19,7 @@ export function FriendRow({ user, subtitle, children }: FriendRowProps) {
     <div class="friend-row">
       <a class="friend-row-link" href={profileHref(user.username)}>
         <span class="avatar-with-dot">
-          <Avatar src={user.avatar} name={name} class="friend-avatar" />
+          <Avatar src={user.avatar} name={name} class="friend-avatar" loading="lazy" />
           <OnlineDot userId={user.id} />
         </span>
         <span class="friend-row-text">

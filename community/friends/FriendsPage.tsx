@@ -3,6 +3,7 @@ import { acceptFriendRequest, cancelFriendRequest, declineFriendRequest, removeF
 import { formatTimeAgo } from "../../core/format";
 import { Icon } from "../../core/icons/Icon";
 import { useLatestLoad } from "../../core/latestLoad";
+import { useGrowingCount } from "../../core/ui/useGrowingCount";
 import type { PageProps } from "../../core/router/router";
 import { incomingRequestFeed } from "../../core/session/session";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
@@ -18,6 +19,9 @@ export function FriendsPage({ matches }: PageProps<"tab">) {
   const [lists, setLists] = useState<FriendLists>(noFriendLists);
   const [loading, setLoading] = useState(true);
   const listLoad = useLatestLoad();
+  const counts: Record<FriendsTab, number> = { friends: lists.friends.length, incoming: lists.incoming.length, outgoing: lists.outgoing.length };
+  // Long lists draw their first rows at once and the rest over the next frames.
+  const drawn = useGrowingCount(counts[tab], tab);
   const chatOpen = useLatestLoad();
 
   const load = () => {
@@ -49,7 +53,6 @@ export function FriendsPage({ matches }: PageProps<"tab">) {
 
   if (loading) return <div class="empty">Загрузка…</div>;
 
-  const counts: Record<FriendsTab, number> = { friends: lists.friends.length, incoming: lists.incoming.length, outgoing: lists.outgoing.length };
   const empty = friendsTabs.find((t) => t.tab === tab)?.empty;
   return (
     <div class="friends-page">
@@ -74,7 +77,7 @@ export function FriendsPage({ matches }: PageProps<"tab">) {
       ) : (
         <div class="friends-list">
           {tab === "friends" &&
-            lists.friends.map(({ user, since }) => (
+            lists.friends.slice(0, drawn).map(({ user, since }) => (
               <FriendRow key={user.id} user={user} subtitle={`Друзья с ${formatTimeAgo(since)}`}>
                 <button type="button" class="btn" onClick={() => void openChatWith(user.id, chatOpen)}>
                   <Icon name="chat" />
@@ -92,7 +95,7 @@ export function FriendsPage({ matches }: PageProps<"tab">) {
               </FriendRow>
             ))}
           {tab === "incoming" &&
-            lists.incoming.map(({ user, requested_at }) => (
+            lists.incoming.slice(0, drawn).map(({ user, requested_at }) => (
               <FriendRow key={user.id} user={user} subtitle={`Запрос ${formatTimeAgo(requested_at)}`}>
                 <button type="button" class="btn btn-primary" onClick={() => void act(() => acceptFriendRequest(user.id), "Заявка принята")}>
                   <Icon name="check" />
@@ -104,7 +107,7 @@ export function FriendsPage({ matches }: PageProps<"tab">) {
               </FriendRow>
             ))}
           {tab === "outgoing" &&
-            lists.outgoing.map(({ user, requested_at }) => (
+            lists.outgoing.slice(0, drawn).map(({ user, requested_at }) => (
               <FriendRow key={user.id} user={user} subtitle={`Отправлено ${formatTimeAgo(requested_at)}`}>
                 <button type="button" class="btn" onClick={() => void act(() => cancelFriendRequest(user.id), "Отменено")}>
                   Отменить

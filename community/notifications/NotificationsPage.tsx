@@ -3,6 +3,7 @@ import { fetchNotifications, markNotificationsRead, type NotificationItem, type 
 import { formatTimeAgo, mediaUrl } from "../../core/format";
 import { Icon } from "../../core/icons/Icon";
 import { useLatestLoad } from "../../core/latestLoad";
+import { useGrowingCount } from "../../core/ui/useGrowingCount";
 import { unreadNotificationFeed } from "../../core/session/session";
 import { notificationIcon, notificationIconClass, notificationLink } from "./notificationKinds";
 import "./NotificationsPage.css";
@@ -34,6 +35,8 @@ export function NotificationsPage() {
   const [list, setList] = useState<NotificationList | null>(null);
   const [loading, setLoading] = useState(true);
   const listLoad = useLatestLoad();
+  // The list is not paged: the first entries paint at once, the rest over the next frames.
+  const drawn = useGrowingCount(list ? list.items.length : 0, null);
 
   const load = () => {
     const writeCount = unreadNotificationFeed.begin();
@@ -76,7 +79,7 @@ export function NotificationsPage() {
         <div class="empty">Пока ничего нет</div>
       ) : (
         <div class="notifications-list">
-          {list.items.map((item) => (
+          {list.items.slice(0, drawn).map((item) => (
             <NotificationEntry key={item.id} item={item} />
           ))}
         </div>

@@ -17,7 +17,7 @@ const activity = (page: number, pages: number, total: number) => ({
 });
 let server: ReturnType<typeof fakeFetch>;
 
-function user(id: number, username: string, status = { status: "pending", direction: "incoming" }) {
+function user(id: number, username: string, status: object = { status: "pending", direction: "incoming" }) {
   server.on(`GET /api/users/${username}`, () => profile(id, username));
   server.on(`GET /api/users/${username}/list-counts`, () => counts);
   server.on(`GET /api/users/${username}/collections`, () => []);
