@@ -13,7 +13,7 @@ describe("useGrowingCount", () => {
     const seen: number[] = [];
     const view = render(<Probe total={7} tab="a" seen={seen} />);
     const frames = async (n: number) => {
-      for (let i = 0; i < n; i++) await act(() => vi.advanceTimersToNextFrame());
+      for (let i = 0; i < n; i++) await act(() => void vi.advanceTimersToNextFrame());
     };
     await frames(4);
     expect([...new Set(seen)]).toEqual([2, 5, 7]);
