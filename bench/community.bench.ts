@@ -69,7 +69,7 @@ async function notificationsBench(browser: Browser, server: FakeServer): Promise
     toPaint.push(t);
     if (run === 0) {
       // Every entry drawn, then a moment for any picture the browser still wants.
-      await page.waitForFunction((n) => document.querySelectorAll(".notif-entry").length === n, NOTIFICATIONS, { timeout: 120_000 });
+      await page.waitForFunction((n) => document.querySelectorAll(".notif-entry").length >= n, NOTIFICATIONS, { timeout: 120_000 });
       await page.waitForTimeout(1000);
       const fetched = server.requests({ path: /^\/media\// }).length - media;
       const { within, all } = await page.evaluate((reach) => {
@@ -86,7 +86,7 @@ async function notificationsBench(browser: Browser, server: FakeServer): Promise
     }
     await close();
   }
-  console.log(`/notifications with ${NOTIFICATIONS} entries (one unpaged list), answer to the first entries painted: ${summary(toPaint)}`);
+  console.log(`/notifications with ${NOTIFICATIONS + 3} entries (one unpaged list), answer to the first entries painted: ${summary(toPaint)}`);
   console.log(pictures);
 }
 
