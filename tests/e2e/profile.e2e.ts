@@ -68,7 +68,7 @@ describe("profile page", () => {
     const more = page.getByRole("button", { name: /^Показать ещё/ });
     expect(await more.textContent()).toBe("Показать ещё (25)");
     const hold = gate();
-    e2e.server.script({ path: "/api/users/reader/activity?page=2", until: hold.until, times: 1 });
+    e2e.server.script({ path: /^\/api\/users\/reader\/activity\?page=2$/, until: hold.until, times: 1 });
     await more.dblclick();
     await page.waitForTimeout(100);
     hold.open();
