@@ -81,4 +81,22 @@ describe("NotificationsPage and the unread count", () => {
     await flush();
     expect(screen.getByText("Нет данных")).toBeTruthy();
   });
+
+  it("shows the title cover over the actor's avatar, else the avatar in the kind's box, else the kind's icon", async () => {
+    render(<NotificationsPage />);
+    list.release({
+      unread: 0,
+      items: [
+        { ...item(1, true), title_cover: "covers/1.svg", actor_avatar: "avatars/a.svg" },
+        { ...item(2, true), kind: "friend_accepted", title_id: null, actor_username: "friend", actor_avatar: "avatars/a.svg" },
+        { ...item(3, true), kind: "odd kind", title_id: null },
+      ],
+    });
+    await flush();
+    const entries = [...document.querySelectorAll(".notif-entry")];
+    expect(entries.map((e) => [...e.querySelectorAll("img")].map((i) => i.getAttribute("src")))).toEqual([["/media/covers/1.svg"], ["/media/avatars/a.svg"], []]);
+    expect(entries.map((e) => e.querySelector(".notif-icon")?.className ?? null)).toEqual([null, "notif-icon notif-icon--friend_accepted", "notif-icon notif-icon--other"]);
+    expect(entries[2].querySelector(".notif-icon svg")).not.toBeNull();
+    expect(entries.map((e) => e.getAttribute("href"))).toEqual(["/t/1", "/friends", "#"]);
+  });
 });
