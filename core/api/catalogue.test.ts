@@ -158,7 +158,7 @@ const ROWS: Row[] = [
   { name: "uploadBanner", call: () => uploadBanner(pngFile("wide.png")), sent: form("/api/users/me/banner", ["file"]) },
   // Users
   { name: "fetchUser of a name with a space and a slash", as: null, call: () => fetchUser("ann b/c"), sent: get("/api/users/ann%20b%2Fc"), answer: (a) => expect(a).toMatchObject({ username: "ann b/c" }) },
-  { name: "fetchUserActivity", as: null, call: () => fetchUserActivity("reader"), sent: get("/api/users/reader/activity", "page=1"), answer: (a) => expect(a).toMatchObject({ page: 1, pages: 1, total: 2 }) }, // ratings hidden by the preferences above
+  { name: "fetchUserActivity", as: null, call: () => fetchUserActivity("reader"), sent: get("/api/users/reader/activity", "page=1"), answer: (a) => expect(a).toMatchObject({ page: 1, pages: 2, total: 30 }) }, // ratings hidden by the preferences above
   { name: "fetchUserListCounts", as: null, call: () => fetchUserListCounts("reader"), sent: get("/api/users/reader/list-counts"), answer: (a) => expect(a).toEqual({ reading: 2, completed: 1, planned: 1, dropped: 0, favorite: 1 }) },
   { name: "fetchUserCollections", as: null, call: () => fetchUserCollections("reader"), sent: get("/api/users/reader/collections"), answer: (a) => expect(a).toHaveLength(1) },
   // Genres and tags
@@ -297,7 +297,7 @@ const ROWS: Row[] = [
   { name: "unpinChat", call: () => unpinChat(withFriend.id), sent: send("POST", `/api/chat/${withFriend.id}/unpin`) },
   { name: "reorderPinnedChats", call: () => reorderPinnedChats([withAdmin.id]), sent: send("POST", "/api/chat/my/reorder-pins", { order: [withAdmin.id] }) },
   { name: "reactToMessage", call: () => reactToMessage(withFriend.id, hello.id, "[s:1/2]"), sent: send("POST", `/api/chat/${withFriend.id}/messages/${hello.id}/react`, { sticker: "[s:1/2]" }) },
-  { name: "searchMentions encodes the text", call: () => searchMentions("Друг М"), sent: get("/api/mentions/search", "q=%D0%94%D1%80%D1%83%D0%B3%20%D0%9C"), answer: (a) => expect(a).toEqual({ users: [{ id: 4, username: "friend", display_name: "Друг Миша", avatar: null }], titles: [] }) },
+  { name: "searchMentions encodes the text", call: () => searchMentions("Друг М"), sent: get("/api/mentions/search", "q=%D0%94%D1%80%D1%83%D0%B3%20%D0%9C"), answer: (a) => expect(a).toEqual({ users: [{ id: 4, username: "friend", display_name: "Друг Миша", avatar: "avatars/friend.svg" }], titles: [] }) },
   { name: "fetchSupportChats", as: "moder", call: () => fetchSupportChats(), sent: get("/api/mod/support"), answer: (a) => expect((a as { items: unknown[] }).items).toHaveLength(2) },
   { name: "fetchSupportUnreadCount", as: "moder", call: () => fetchSupportUnreadCount(), sent: get("/api/mod/support/unread-count"), answer: (a) => expect(a).toEqual({ count: 1 }) },
   { name: "closeSupportChat", as: "moder", call: () => closeSupportChat(support.id), sent: send("POST", `/api/mod/support/${support.id}/close`), answer: (a) => expect(a).toMatchObject({ id: support.id, status: "closed", user_username: "reader" }) },

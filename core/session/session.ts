@@ -1,4 +1,4 @@
-import { signal } from "@preact/signals";
+import { signal, type Signal } from "@preact/signals";
 import { ApiError } from "../api/client";
 import { fetchMe } from "../api/account";
 import type { SignedInUser } from "../api/types";
@@ -12,6 +12,38 @@ export const unreadNotificationCount = signal(0);
 export const supportUnreadCount = signal(0);
 export const unreadMessageCount = signal(0);
 export const incomingRequestCount = signal(0);
+/**
+ * Readings of a counter from the server. A reading that lands after one
+ * asked for later (or after a write that is true now, such as the zero of a
+ * successful mark-all-read) tells of an older state and is dropped; the
+ * socket's +1 goes straight to the signal and is never dropped.
+ */
+export interface CountFeed {
+  /** Call when the request goes out; the writer lands its count unless a later reading landed first. */
+  begin(): (count: number) => void;
+  /** A count true now (the zero after a mark): it lands, and readings asked for before it are dropped. */
+  set(count: number): void;
+}
+
+export function createCountFeed(target: Signal<number>): CountFeed {
+  let started = 0;
+  let landed = 0;
+  const begin = () => {
+    const mine = ++started;
+    return (count: number) => {
+      if (mine < landed) return;
+      landed = mine;
+      target.value = count;
+    };
+  };
+  return { begin, set: (count) => begin()(count) };
+}
+
+export const unreadNotificationFeed = createCountFeed(unreadNotificationCount);
+export const incomingRequestFeed = createCountFeed(incomingRequestCount);
+export const unreadMessageFeed = createCountFeed(unreadMessageCount);
+export const supportUnreadFeed = createCountFeed(supportUnreadCount);
+
 /** The chat open in the conversation view. */
 export const activeChatId = signal<number | null>(null);
 

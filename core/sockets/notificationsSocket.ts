@@ -1,4 +1,3 @@
-import type { Signal } from "@preact/signals";
 import { fetchChatUnreadCount, fetchSupportUnreadCount } from "../api/chat";
 import { fetchIncomingRequestCount } from "../api/friends";
 import { fetchNotifications } from "../api/notifications";
@@ -8,11 +7,14 @@ import { createLatestLoad } from "../latestLoad";
 import { setPresence } from "../session/presence";
 import {
   incomingRequestCount,
+  incomingRequestFeed,
   isStaff,
   type SessionValue,
-  supportUnreadCount,
+  supportUnreadFeed,
   unreadMessageCount,
+  unreadMessageFeed,
   unreadNotificationCount,
+  unreadNotificationFeed,
 } from "../session/session";
 import { pushToast } from "../toasts/toasts";
 import { openReconnectingSocket, type SocketFrame } from "./reconnectingSocket";
@@ -56,26 +58,28 @@ export function handleNotificationsFrame(frame: SocketFrame): void {
  */
 export function runNotificationsSocket(user: SessionValue): () => void {
   if (!user) {
-    unreadNotificationCount.value = 0;
-    unreadMessageCount.value = 0;
-    incomingRequestCount.value = 0;
+    unreadNotificationFeed.set(0);
+    unreadMessageFeed.set(0);
+    incomingRequestFeed.set(0);
     return () => undefined;
   }
   const loads = createLatestLoad();
   const isCurrent = loads.begin();
-  const load = <T>(request: () => Promise<T>, pick: (reply: T) => unknown, target: Signal<number>) => {
+  // A count that lands after a newer reading (a page's list, a mark-all-read) is dropped by its feed.
+  const load = <T>(request: () => Promise<T>, pick: (reply: T) => unknown, begin: () => (count: number) => void) => {
+    const write = begin();
     request().then(
       (reply) => {
         const value = reply && typeof reply === "object" ? pick(reply) : undefined;
-        if (isCurrent() && isCount(value)) target.value = value;
+        if (isCurrent() && isCount(value)) write(value);
       },
       () => undefined,
     );
   };
-  load(() => fetchNotifications(true), (r) => r.unread, unreadNotificationCount);
-  load(fetchChatUnreadCount, (r) => r.count, unreadMessageCount);
-  load(fetchIncomingRequestCount, (r) => r.count, incomingRequestCount);
-  if (isStaff(user)) load(fetchSupportUnreadCount, (r) => r.count, supportUnreadCount);
+  load(() => fetchNotifications(true), (r) => r.unread, unreadNotificationFeed.begin);
+  load(fetchChatUnreadCount, (r) => r.count, unreadMessageFeed.begin);
+  load(fetchIncomingRequestCount, (r) => r.count, incomingRequestFeed.begin);
+  if (isStaff(user)) load(fetchSupportUnreadCount, (r) => r.count, supportUnreadFeed.begin);
 
   const socket = openReconnectingSocket({ url: notificationsSocketUrl(), onFrame: handleNotificationsFrame });
   return () => {

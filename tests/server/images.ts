@@ -184,3 +184,24 @@ export function imageSize(bytes: Buffer): [number, number] | null {
   }
   return null;
 }
+
+/** A round avatar: a hue gradient with a simple face, no font needed. */
+export function avatarSvg(hue: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+<defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 75% 62%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360} 70% 38%)"/></linearGradient></defs>
+<rect width="256" height="256" fill="url(#a)"/>
+<circle cx="128" cy="104" r="48" fill="#fff" opacity=".85"/>
+<path d="M44 256 Q128 150 212 256z" fill="#fff" opacity=".85"/>
+</svg>`;
+}
+
+/** A wide banner: hills under a sky in the hue. */
+export function bannerSvg(hue: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="300" viewBox="0 0 1200 300" preserveAspectRatio="xMidYMid slice">
+<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue} 60% 55%)"/><stop offset="1" stop-color="hsl(${(hue + 30) % 360} 55% 25%)"/></linearGradient></defs>
+<rect width="1200" height="300" fill="url(#s)"/>
+<circle cx="930" cy="90" r="46" fill="hsl(${(hue + 180) % 360} 90% 85%)" opacity=".8"/>
+<path d="M0 230 Q200 150 420 220 T860 200 T1200 210 V300 H0z" fill="#000" opacity=".25"/>
+<path d="M0 260 Q300 200 600 255 T1200 245 V300 H0z" fill="#000" opacity=".35"/>
+</svg>`;
+}

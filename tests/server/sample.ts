@@ -4,7 +4,7 @@ import type { ChapterKind, ContentType, ReleaseStatus, SignedInUser, UnitType } 
 import type { ChapterRow, FakeDb, MessageRow, PageRow, StickerPackRow, TitleRow, UserRow } from "./db";
 import { toneWav } from "./audio";
 import { newId, stamp, userTitleKey } from "./db";
-import { Canvas } from "./images";
+import { avatarSvg, bannerSvg, Canvas } from "./images";
 
 export const SAMPLE_PASSWORD = "folira-test";
 
@@ -101,7 +101,13 @@ export function createSampleData(now: number = Date.now()): FakeDb {
     user(1, "admin", "Администратор", { is_admin: true, accent_color: "#ef4444" }),
     user(2, "moder", "Модератор Ольга", { is_moderator: true, accent_color: "#10b981" }),
     user(3, "reader", "Читатель Аня", { accent_color: "#8b5cf6", show_adult: true, bio: "Люблю манхву и ранобэ." }),
-    user(4, "friend", "Друг Миша", { accent_color: "#f59e0b" }),
+    user(4, "friend", "Друг Миша", {
+      accent_color: "#f59e0b",
+      avatar: "avatars/friend.svg",
+      banner: "banners/friend.svg",
+      bio: "Читаю всё подряд, но фэнтези — больше всего.",
+      preferred_genre_ids: [1, 5],
+    }),
     user(5, "newbie", "Новичок", { accent_color: null }),
   ];
   const genres = [
@@ -456,9 +462,18 @@ function seedReading(db: FakeDb, now: number): void {
   );
 }
 
-/** Friends, notifications, direct and support chats. */
+/** Friends, notifications, a profile with pictures and a long activity feed, direct and support chats. */
 function seedCommunity(db: FakeDb, now: number): void {
   const next = () => newId(db);
+  db.media.set("avatars/friend.svg", { type: "image/svg+xml", data: Buffer.from(avatarSvg(32)) });
+  db.media.set("banners/friend.svg", { type: "image/svg+xml", data: Buffer.from(bannerSvg(200)) });
+  // The reader's feed reaches 45 entries: three pages of 20.
+  const lists = ["reading", "completed", "planned", "dropped", "favorite"];
+  for (let i = 0; i < 42; i++) {
+    const kind = (["rated", "listed", "commented"] as const)[i % 3];
+    const detail = kind === "rated" ? String((i % 5) + 1) : kind === "listed" ? lists[i % 5] : "";
+    db.activity.push({ id: next(), user_id: 3, kind, detail, title_id: (i % 26) + 1, created_at: iso(5 * DAY + i * 7 * HOUR, now) });
+  }
   db.friendships.push({ user_ids: [3, 4], since: iso(30 * DAY, now) });
   db.friendRequests.push({ from_id: 5, to_id: 3, requested_at: iso(3 * HOUR, now) }, { from_id: 3, to_id: 2, requested_at: iso(2 * DAY, now) });
   db.notifications.push(
