@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ChatMessage } from "../../core/api/chat";
 import { offlineStore } from "../../core/offline/store";
 import { setVisibility, type FakeSocket } from "../../core/sockets/fakeSocket";
 import { fakeFetch } from "../../tests/setup/fakeFetch";
@@ -397,7 +398,7 @@ describe("frames", () => {
       return { ...page, clientId: String(frame.client_id) };
     }
 
-    it.each<[string, number | null, number | null, string, Record<string, unknown> | null, { composer: string; target: number | null; shown: number[] }]>([
+    it.each<[string, number | null, number | null, string, ChatMessage | null, { composer: string; target: number | null; shown: number[] }]>([
       ["clears the composer holding the text and its own reply target", 5, 5, "ответ", message(50, { sender_id: USER }), { composer: "", target: null, shown: [50] }],
       ["leaves a composer holding other text", null, null, "другое", message(50, { sender_id: USER }), { composer: "другое", target: null, shown: [50] }],
       ["leaves a reply target the text did not name", null, 7, "ответ", null, { composer: "", target: 7, shown: [] }],
