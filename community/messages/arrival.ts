@@ -1,0 +1,31 @@
+import type { ArrivalRecord } from "./conversation";
+
+// A new message rises into place; when it is followed, the list glides down with it.
+
+export const ARRIVAL_MS = 300;
+
+export function animateMessageArrival(list: HTMLElement, id: number, record: ArrivalRecord): void {
+  const row = list.querySelector<HTMLElement>(`[data-msg-row-id="${id}"]`);
+  if (!row) return;
+  const wrap = row.querySelector<HTMLElement>(".msg-bubble-wrap");
+  wrap?.animate?.(
+    [
+      { transform: "translateY(18px) scale(0.985)", opacity: 0 },
+      { transform: "translateY(0) scale(1)", opacity: 1 },
+    ],
+    { duration: ARRIVAL_MS, easing: "cubic-bezier(0.16, 1, 0.3, 1)" },
+  );
+  if (!record.stickToBottom) return;
+  const start = record.scrollTop;
+  const distance = Math.max(0, list.scrollHeight - list.clientHeight) - start;
+  list.scrollTop = start;
+  const began = performance.now();
+  const step = (now: number) => {
+    const p = Math.min(1, (now - began) / ARRIVAL_MS);
+    const eased = 1 - (1 - p) ** 4;
+    list.scrollTop = start + distance * eased;
+    if (p < 1) requestAnimationFrame(step);
+    else list.scrollTop = list.scrollHeight;
+  };
+  requestAnimationFrame(step);
+}
