@@ -3,6 +3,7 @@ import { memo } from "preact/compat";
 import type { ChatMessage } from "../../core/api/chat";
 import { chatImageUrl } from "../../core/api/chat";
 import { formatTimeAgo } from "../../core/format";
+import { Icon } from "../../core/icons/Icon";
 import { MessageStatusIcon } from "../../core/ui/MessageStatusIcon";
 import { ChatMessageBody, previewOf } from "./bodyText";
 import type { Conversation } from "./conversation";
@@ -20,6 +21,12 @@ export function imageBox(width: number | null | undefined, height: number | null
   const ratio = width && height ? width / height : 1;
   const w = Math.min(320, width || 320);
   return { width: w, height: Math.round(w / ratio) };
+}
+
+/** Seconds as "m:ss". */
+export function clockText(seconds: number | null | undefined): string {
+  const total = Math.max(0, Math.round(seconds ?? 0));
+  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, "0")}`;
 }
 
 /** One message; it reads only its own share of the view (seen, reply-selected), so a change redraws one row. */
@@ -61,6 +68,14 @@ export const MessageRow = memo(function MessageRow({ message, own, conversation 
               <span class="msg-quote-text">{previewOf(quote.body)}</span>
             </div>
           )}
+          {message.voice_key ? (
+            // The voice player takes this place; until then its length and time.
+            <div class="msg-voice-slot">
+              <Icon name="mic" />
+              <span>{clockText(message.voice_duration)}</span>
+            </div>
+          ) : (
+            <>
           {image && box && (
             <img
               class="msg-image"
@@ -78,6 +93,8 @@ export const MessageRow = memo(function MessageRow({ message, own, conversation 
             </div>
           ) : (
             !image && <em class="msg-bubble-body msg-bubble-expired">Срок хранения сообщения истёк</em>
+          )}
+            </>
           )}
           <div class="msg-time-line">
             <span class="msg-time">{formatTimeAgo(message.created_at)}</span>

@@ -39,8 +39,9 @@ describe("the conversation", () => {
       const list = page.locator(".msg-list");
       const gap = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
       expect(gap).toBeLessThan(2);
-      await type(page, "Привет из теста");
-      await expect.poll(() => bubbles(page, "Привет из теста").count()).toBe(1);
+      await type(page, `Привет из теста ${width}`);
+      await expect.poll(() => bubbles(page, `Привет из теста ${width}`).count()).toBe(1);
+      await expect.poll(() => page.locator(".msg-input textarea").inputValue()).toBe("");
       await settled(page);
       await e2e.shot(page, `chat-${width}`);
       await page.close();
