@@ -1,11 +1,12 @@
-// Bodies in the chat: the rich renderer joins here once it is in the
-// client; until then a body shows as its plain markup text.
+import { bodyPreviewText } from "../../richtext/bodyPreviewText";
+import { MessageBody } from "../../richtext/MessageBody";
+
+// Bodies in the chat: rows, reaction chips and quick reactions draw them
+// with the rich renderer; quotes and the reply banner show one line.
 
 export function ChatMessageBody({ body }: { body: string | null | undefined }) {
-  return <>{body ?? ""}</>;
+  return <MessageBody body={body} />;
 }
 
 /** The one-line preview of a body (reply quotes and the reply banner). */
-export function previewOf(body: string | null | undefined): string {
-  return (body ?? "").replace(/\s+/g, " ").trim();
-}
+export const previewOf = bodyPreviewText;

@@ -183,3 +183,62 @@ describe("frames from the server", () => {
     for (const text of ["пока нет связи 1", "пока нет связи 2", "пока нет связи 3", "после связи"]) await expect.poll(() => bubbles(page, text).count()).toBe(1);
   });
 });
+
+describe("history", () => {
+  it("an older page keeps the top row in place, and a quote 250 older loads and highlights", async () => {
+    const chatId = friendChat();
+    const [target] = e2e.server.chat.partnerBurst(chatId, READER, ["цель цитаты"]);
+    e2e.server.chat.partnerBurst(chatId, READER, Array.from({ length: 348 }, (_, i) => `сообщение ${i + 1}`));
+    const quoting = e2e.server.chat.partnerBurst(chatId, READER, ["ответ на старое"])[0];
+    quoting.reply_to_id = target.id;
+    const page = await e2e.open({ user: "reader" });
+    await openChat(page, chatId);
+    await expect.poll(() => page.locator(".msg-row").count()).toBe(100);
+
+    const firstId = await page.locator(".msg-row").first().getAttribute("data-msg-row-id");
+    const topOf = () => page.locator(`[data-msg-row-id="${firstId}"]`).evaluate((el) => el.getBoundingClientRect().top);
+    await page.locator(".msg-list").evaluate((el) => (el.scrollTop = 60));
+    const before = await topOf();
+    await expect.poll(() => page.locator(".msg-row").count()).toBe(200);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(Math.abs((await topOf()) - before)).toBeLessThanOrEqual(1);
+
+    // Afresh: the quoted message is 250 older than the first loaded one, two pages of 200 away.
+    e2e.server.clearLog();
+    await page.reload();
+    await expect.poll(() => page.locator(".msg-row").count()).toBe(100);
+    await page.locator(".msg-quote", { hasText: "цель цитаты" }).click();
+    await expect.poll(() => page.locator(`[data-msg-id="${target.id}"].msg-bubble--highlight`).count(), { timeout: 5000 }).toBe(1);
+    const requests = e2e.server.requests({ path: `/api/chat/${chatId}/history` }).filter((r) => r.query.includes("limit=200"));
+    expect(requests).toHaveLength(2);
+    await e2e.shot(page, "chat-jump-1280");
+  });
+
+  it("a pasted image goes as a reply, shows once and keeps the reply banner", async () => {
+    const chatId = friendChat();
+    const page = await e2e.open({ user: "reader", width: 375, height: 740 });
+    await openChat(page, chatId);
+    const last = page.locator(".msg-row--other").last();
+    const replyTo = Number(await last.getAttribute("data-msg-row-id"));
+    await last.locator(".msg-bubble").dblclick();
+    await page.locator(".msg-reply-banner").waitFor();
+    const rowsBefore = await page.locator(".msg-row").count();
+    await page.locator(".msg-input textarea").evaluate((el) => {
+      const png = Uint8Array.from(atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=="), (c) => c.charCodeAt(0));
+      const data = new DataTransfer();
+      data.items.add(new File([png], "paste.png", { type: "image/png" }));
+      el.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect.poll(() => page.locator(".msg-row").count()).toBe(rowsBefore + 1);
+    const posts = e2e.server.requests({ method: "POST", path: `/api/chat/${chatId}/image` });
+    expect(posts).toHaveLength(1);
+    const fields = Object.fromEntries((posts[0].form ?? []).filter((f) => "value" in f).map((f) => [f.name, (f as { value: string }).value]));
+    expect(fields.reply_to_id).toBe(String(replyTo));
+    expect(fields.client_id).toBeTruthy();
+    await page.waitForTimeout(300);
+    expect(await page.locator(".msg-row").count()).toBe(rowsBefore + 1);
+    expect(await page.locator(".msg-reply-banner").count()).toBe(1);
+    await settled(page);
+    await e2e.shot(page, "chat-reply-image-375");
+  });
+});
