@@ -211,6 +211,16 @@ describe("history", () => {
     await expect.poll(() => page.locator(`[data-msg-id="${target.id}"].msg-bubble--highlight`).count(), { timeout: 5000 }).toBe(1);
     const requests = e2e.server.requests({ path: `/api/chat/${chatId}/history` }).filter((r) => r.query.includes("limit=200"));
     expect(requests).toHaveLength(2);
+    // The smooth scroll brings the quoted message into the middle of the list.
+    await expect
+      .poll(() =>
+        page.evaluate((id) => {
+          const list = document.querySelector(".msg-list")!.getBoundingClientRect();
+          const row = document.querySelector(`[data-msg-id="${id}"]`)!.getBoundingClientRect();
+          return row.top >= list.top && row.bottom <= list.bottom;
+        }, target.id),
+      )
+      .toBe(true);
     await e2e.shot(page, "chat-jump-1280");
   });
 
