@@ -286,6 +286,18 @@ function runPass(parts: BodyPart[], find: TokenFinder): BodyPart[] {
 
 const PASSES: TokenFinder[] = [findTitle, findSticker, findMention, findLink];
 
+/** The text with every title link (or sticker token), leftmost first, replaced by what `replace` gives for it. */
+export function replaceTokens(text: string, kind: "title" | "sticker", replace: (part: BodyPart) => string): string {
+  const find = kind === "title" ? findTitle : findSticker;
+  let out = "";
+  let from = 0;
+  for (let match = find(text, 0); match; match = find(text, match.end)) {
+    out += text.slice(from, match.start) + replace(match.parts[0]);
+    from = match.end;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 /** The inline parts of a text: title links, then stickers, mentions and bare links. */
 export function parseInlineTokens(text: string): BodyPart[] {
   if (!text) return [];
