@@ -126,7 +126,7 @@ describe("the handle", () => {
 
   it("inserts at 0 while a stretch is selected, leaving it in place", async () => {
     const { handle, editor } = await setup({ initialValue: "hello" });
-    editor.update(() => $getRoot().getFirstDescendant<import("lexical").TextNode>()!.select(1, 4), { discrete: true });
+    editor.update(() => $getRoot().getAllTextNodes()[0].select(1, 4), { discrete: true });
     expect(handle.getCaret()).toBe(0);
     handle.insertAtCaret("[s:1/2]");
     expect(handle.getValue()).toBe("[s:1/2]hello");

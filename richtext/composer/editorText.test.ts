@@ -1,4 +1,4 @@
-import { $getRoot, $getSelection, $isParagraphNode, $isRangeSelection, type ParagraphNode } from "lexical";
+import { $getRoot, $getSelection, $isParagraphNode, $isRangeSelection } from "lexical";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { composerTokenPattern } from "../markup";
 import { isChipNode } from "./chips";
@@ -57,7 +57,8 @@ describe("load and serialize", () => {
   it("keeps the title chip's cover and counts its mentions", () => {
     const { input } = mount("[T|c|d](/t/05) @bob (@amy) a@bcd");
     const kinds = input.editor.getEditorState().read(() => {
-      const children = $getRoot().getFirstChildOrThrow<ParagraphNode>().getChildren();
+      const line = $getRoot().getFirstChild();
+      const children = $isParagraphNode(line) ? line.getChildren() : [];
       return { covers: children.filter($isTitleChipNode).map((c) => c.__cover), mentions: children.filter($isMentionNode).length };
     });
     expect(kinds).toEqual({ covers: ["c|d"], mentions: 2 });
