@@ -1,6 +1,6 @@
 import { useRef } from "preact/hooks";
 import { Icon } from "../../core/icons/Icon";
-import { ComposerField } from "./ComposerField";
+import { ChatInput } from "../../richtext/composer/ChatInput";
 import type { Conversation } from "./conversation";
 import { enterAction, FOLLOW_ARRIVAL_PX, isWithin, pastedImage } from "./conversationRules";
 
@@ -75,9 +75,9 @@ export function ComposerBar({ conversation }: { conversation: Conversation }) {
         <button type="button" class="msg-icon-btn msg-sticker-btn" title="Стикеры" aria-label="Открыть стикеры" onClick={toggleStickers}>
           <Icon name="sticker" />
         </button>
-        <ComposerField
+        <ChatInput
           placeholder={COMPOSER_PLACEHOLDER}
-          handleRef={(handle) => (conversation.composer = handle)}
+          ref={(handle) => void (conversation.composer = handle)}
           onInput={(text) => {
             conversation.textState.value = text;
             conversation.sendTyping();
