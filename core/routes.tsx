@@ -13,6 +13,9 @@ export const routes: RouteEntry[] = [
   { patterns: ["/settings"], page: requireLogin(lazyPage(() => import("./pages/SettingsPage").then((m) => m.SettingsPage))) },
   { patterns: ["/privacy"], page: lazyPage(() => import("./pages/PrivacyPage").then((m) => m.PrivacyPage)) },
   { patterns: ["/credits"], page: lazyPage(() => import("./pages/CreditsPage").then((m) => m.CreditsPage)) },
+  { patterns: ["/stickers"], page: requireLogin(lazyPage(() => import("../richtext/stickers/StickersPage").then((m) => m.StickersPage))) },
+  { patterns: ["/stickers/:id"], page: requireLogin(lazyPage(() => import("../richtext/stickers/StickerPackPage").then((m) => m.StickerPackPage))) },
+  { patterns: ["/admin/stickers"], page: requireLogin(lazyPage(() => import("../richtext/stickers/AdminStickersPage").then((m) => m.AdminStickersPage))) },
   { patterns: ["/downloads"], page: lazyPage(() => import("../reading/downloads/DownloadsPage").then((m) => m.DownloadsPage)) },
 ];
 
