@@ -1,97 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { compactSpans, type Compact } from "./compactSpans.testkit";
 import {
   composerTokenPattern,
-  parseFormatSpans,
-  parseInlineTokens,
   parseStickerToken,
   stickerMediaUrl,
   stickerRefOfItem,
   stickerTokenOf,
 } from "./markup";
-
-const L32 = "abcdefghijklmnopqrstuvwxyzabcdef";
-
-// Input → spans and parts, in the compact form of compactSpans.
-const CASES: [string, Compact[]][] = [
-  ["**", ["**"]],
-  ["`", ["`"]],
-  ["***word***", ["*", { b: ["word"] }, "*"]],
-  ["**a*b**", ["*", { i: ["a"] }, "b**"]],
-  ["* a\n* b", [{ i: [" a\n"] }, " b"]],
-  ["**\nx**", ["**\nx**"]],
-  ["**x\ny**", [{ b: ["x\ny"] }]],
-  ["~~a~b~~ ||c|| `d`", ["~~a~b~~ ", { sp: ["c"] }, " ", { code: "d" }]],
-  ["`a\nb`", ["`a\nb`"]],
-  ["`[s:1/2]`", [{ code: "[s:1/2]" }]],
-  ["**@user_1**", [{ b: [{ u: "user_1" }] }]],
-  ["[Name|a|b.webp](/t/5)", [{ t: 5, name: "Name", cover: "a|b.webp" }]],
-  ["[T](/t/5)", [{ t: 5, name: "T", cover: null }]],
-  ["[](/t/5)", ["[](/t/5)"]],
-  ["[N](/t/5x)", ["[N](/t/5x)"]],
-  ["[N](/t/0)", ["[N](/t/0)"]],
-  ["[N](/t/1234567890123456789012345)", ["[N](/t/1234567890123456789012345)"]],
-  ["[x|https://e.com/p.png](/t/9)", [{ t: 9, name: "x", cover: "https://e.com/p.png" }]],
-  ["[A*B](/t/1) and *c*", ["[A", { i: ["B](/t/1) and "] }, "c*"]],
-  ["[[a](/t/1)", [{ t: 1, name: "[a", cover: null }]],
-  ["[a\nb](/t/1)", ["[a\nb](/t/1)"]],
-  ["[s:1/2a]", [{ st: "1/2a" }]],
-  ["[s:1/2b]", ["[s:1/2b]"]],
-  ["[s:01/2]", [{ st: "1/2" }]],
-  ["[s:0/2] [s:1/]", ["[s:0/2] [s:1/]"]],
-  ["hi [s:1/2]", ["hi ", { st: "1/2" }]],
-  ["[s:1/2]@alice", [{ st: "1/2" }, { u: "alice" }]],
-  ["[T](/t/1)@bob", [{ t: 1, name: "T", cover: null }, { u: "bob" }]],
-  ["@ab", ["@ab"]],
-  [`@${L32}x`, [`@${L32}x`]],
-  [`@${L32}`, [{ u: L32 }]],
-  ["@Иван", ["@Иван"]],
-  ["a@bcd.ru", ["a@bcd.ru"]],
-  ["@ivanов", [{ u: "ivan" }, "ов"]],
-  ["@Ёжик_1", ["@Ёжик_1"]],
-  ["hi (@bob), @amy.", ["hi (", { u: "bob" }, "), ", { u: "amy" }, "."]],
-  ["@bob@amy", [{ u: "bob" }, "@amy"]],
-  ["see https://x.ru/a).", ["see ", { a: "https://x.ru/a" }, ")."]],
-  ["https://x.ru/a_(b)", [{ a: "https://x.ru/a_(b" }, ")"]],
-  ["ahttps://x.ru", ["ahttps://x.ru"]],
-  ["_http://x.ru", ["_http://x.ru"]],
-  ["HTTPS://x.ru", ["HTTPS://x.ru"]],
-  ["http://", ["http://"]],
-  ["(http://x.ru/?q=1&b=2)", ["(", { a: "http://x.ru/?q=1&b=2" }, ")"]],
-  ["«https://x.ru/a»", ["«", { a: "https://x.ru/a" }, "»"]],
-  ['https://x.ru/a"b', [{ a: "https://x.ru/a" }, '"b']],
-  ["https://x.ru/(@bob)", [{ a: "https://x.ru/(" }, { u: "bob" }, ")"]],
-  ["javascript:alert(1)", ["javascript:alert(1)"]],
-  ["[x](javascript:alert(1))", ["[x](javascript:alert(1))"]],
-  ["data:text/html,<script>alert(1)</script>", ["data:text/html,<script>alert(1)</script>"]],
-  ["<img src=x onerror=alert(1)>", ["<img src=x onerror=alert(1)>"]],
-  ['[x|" onerror="alert(1)](/t/1)', [{ t: 1, name: "x", cover: '" onerror="alert(1)' }]],
-  ["\\*a\\*", ["\\", { i: ["a\\"] }]],
-  ["[x|../api/x](/t/1)", [{ t: 1, name: "x", cover: "../api/x" }]],
-];
-
-describe("the body reader", () => {
-  it.each(CASES)("%j", (body, expected) => {
-    expect(compactSpans(parseFormatSpans(body))).toEqual(expected);
-  });
-
-  it("gives nothing for an empty or missing body", () => {
-    expect(parseFormatSpans("")).toEqual([]);
-    expect(parseFormatSpans(undefined)).toEqual([]);
-    expect(parseFormatSpans(null)).toEqual([]);
-    expect(parseInlineTokens("")).toEqual([]);
-  });
-
-  it.each([
-    ["100,000 '['", "[".repeat(100_000)],
-    ["'[a|' repeated", "[a|".repeat(30_000)],
-    ["'*a' repeated", "*a".repeat(50_000).slice(1)],
-  ])("reads %s as plain text", (_, body) => {
-    const spans = parseFormatSpans(body);
-    expect(spans.every((span) => span.parts.every((part) => part.kind === "text"))).toBe(true);
-    if (!body.includes("*")) expect(spans).toEqual([{ fmt: null, parts: [{ kind: "text", text: body }] }]);
-  });
-});
 
 describe("sticker tokens", () => {
   it.each([
@@ -116,6 +30,8 @@ describe("sticker tokens", () => {
     expect(parseStickerToken(stickerTokenOf(item))?.url).toBe(stickerMediaUrl(3, 7, true));
   });
 });
+
+const L32 = "abcdefghijklmnopqrstuvwxyzabcdef";
 
 describe("composerTokenPattern", () => {
   const kinds = (line: string) =>

@@ -254,7 +254,9 @@ const findLink: TokenFinder = (text, from) => {
     while (end < text.length && !LINK_BREAK.includes(text[end]) && !isWhite(text[end])) end++;
     if (end === rest) continue;
     let cut = end;
-    while (cut > at && LINK_TRAIL.includes(text[cut - 1])) cut--;
+    while (cut > rest && LINK_TRAIL.includes(text[cut - 1])) cut--;
+    // "http://)." cut down to "http://" links nowhere: it stays text.
+    if (cut === rest) continue;
     const href = text.slice(at, cut);
     const parts: BodyPart[] = [{ kind: "link", href, text: href }];
     if (cut < end) parts.push({ kind: "text", text: text.slice(cut, end) });
@@ -285,6 +287,18 @@ function runPass(parts: BodyPart[], find: TokenFinder): BodyPart[] {
 }
 
 const PASSES: TokenFinder[] = [findTitle, findSticker, findMention, findLink];
+
+/** The text with every title link (or sticker token), leftmost first, replaced by what `replace` gives for it. */
+export function replaceTokens(text: string, kind: "title" | "sticker", replace: (part: BodyPart) => string): string {
+  const find = kind === "title" ? findTitle : findSticker;
+  let out = "";
+  let from = 0;
+  for (let match = find(text, 0); match; match = find(text, match.end)) {
+    out += text.slice(from, match.start) + replace(match.parts[0]);
+    from = match.end;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
 
 /** The inline parts of a text: title links, then stickers, mentions and bare links. */
 export function parseInlineTokens(text: string): BodyPart[] {

@@ -7,7 +7,11 @@ import { fakeFetch } from "../../tests/setup/fakeFetch";
 import { StickersPage } from "./StickersPage";
 
 const reader = { id: 3, username: "reader", is_admin: false, is_moderator: false } as SignedInUser;
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+const wait = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+const settle = () => wait(0);
 const pack = (id: number) => ({ id, name: `Пак ${id}`, cover_url: null, stickers_count: 1, is_public: true, is_mine: false, is_subscribed: false, is_default: false, author_username: "friend", tg_source_name: null });
 
 function server() {
@@ -40,11 +44,11 @@ describe("StickersPage", () => {
     const before = api.requests("GET /api/stickers/public").length;
     const field = screen.getByPlaceholderText("Поиск по названию пака…");
     fireEvent.input(field, { target: { value: "ab" } });
-    await act(() => vi.advanceTimersByTimeAsync(100));
+    await wait(100);
     fireEvent.input(field, { target: { value: "abc" } });
-    await act(() => vi.advanceTimersByTimeAsync(249));
+    await wait(249);
     expect(api.requests("GET /api/stickers/public")).toHaveLength(before);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await wait(1);
     const searches = api.requests("GET /api/stickers/public").slice(before);
     expect(searches.map((c) => c.query)).toEqual(["page=1&per_page=24&q=abc"]);
     await settle();
@@ -62,9 +66,9 @@ describe("StickersPage", () => {
     fireEvent.click(screen.getByRole("tab", { name: /Публичные/ }));
     const field = screen.getByPlaceholderText("Поиск по названию пака…");
     fireEvent.input(field, { target: { value: "old" } });
-    await act(() => vi.advanceTimersByTimeAsync(250));
+    await wait(250);
     fireEvent.input(field, { target: { value: "new" } });
-    await act(() => vi.advanceTimersByTimeAsync(250));
+    await wait(250);
     expect(screen.getByText("Пак 9")).toBeTruthy();
     releaseOld({ items: [pack(8)], total: 1 });
     await settle();
@@ -87,12 +91,12 @@ describe("StickersPage", () => {
     expect(document.querySelector(".job-banner-pct")!.textContent).toBe("20%");
     expect(toasts.value.map((t) => t.message)).toContain("Импорт запущен — скачиваем в фоне");
     const packsBefore = api.requests("GET /api/stickers/my").length;
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await wait(400);
     expect(document.querySelector(".job-banner-pct")!.textContent).toBe("60%");
-    await act(() => vi.advanceTimersByTimeAsync(1200));
+    await wait(1200);
     expect(document.querySelector(".job-banner")).toBeNull();
     expect(api.requests("GET /api/stickers/my").length).toBe(packsBefore + 1);
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await wait(5000);
     expect(api.requests("GET /api/jobs/me/active")).toHaveLength(3);
   });
 
@@ -107,7 +111,7 @@ describe("StickersPage", () => {
     fireEvent.input(screen.getByPlaceholderText("https://t.me/addstickers/MyFavPack"), { target: { value: "Nope" } });
     fireEvent.click(screen.getByRole("button", { name: "Импортировать из Telegram" }));
     await settle();
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await wait(400);
     await settle();
     expect(toasts.value.filter((t) => t.kind === "error").map((t) => t.message)).toEqual(["Нет такого пака"]);
   });
