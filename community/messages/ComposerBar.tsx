@@ -1,6 +1,7 @@
 import { useRef } from "preact/hooks";
 import { Icon } from "../../core/icons/Icon";
 import { ChatInput } from "../../richtext/composer/ChatInput";
+import { StickerPicker } from "../../richtext/picker/StickerPicker";
 import type { Conversation } from "./conversation";
 import { enterAction, FOLLOW_ARRIVAL_PX, isWithin, pastedImage } from "./conversationRules";
 
@@ -17,6 +18,7 @@ const coarsePointer = () => {
 /** The bar at the foot of a chat: attach, stickers, the composer, and send. */
 export function ComposerBar({ conversation }: { conversation: Conversation }) {
   const fileInput = useRef<HTMLInputElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   const hasText = conversation.textState.value.trim() !== "";
   const uploading = conversation.uploads.value > 0;
 
@@ -41,7 +43,7 @@ export function ComposerBar({ conversation }: { conversation: Conversation }) {
   };
 
   return (
-    <div class="msg-composer">
+    <div class="msg-composer" ref={bar}>
       <form
         class="msg-input"
         onKeyDownCapture={onKeyDownCapture}
@@ -95,6 +97,13 @@ export function ComposerBar({ conversation }: { conversation: Conversation }) {
           </button>
         )}
       </form>
+      {conversation.pickerOpen.value && (
+        <StickerPicker
+          insideRef={bar}
+          onPick={(token) => conversation.composer?.insertAtCaret(token)}
+          onClose={() => (conversation.pickerOpen.value = false)}
+        />
+      )}
     </div>
   );
 }

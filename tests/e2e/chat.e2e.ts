@@ -59,6 +59,30 @@ describe("the conversation", () => {
   });
 });
 
+describe("the composer bar", () => {
+  it("Shift+Enter makes a line, Enter sends; a picked sticker goes in at the caret and the picker stays", async () => {
+    const chatId = friendChat();
+    const page = await e2e.open({ user: "reader" });
+    await openChat(page, chatId);
+    const field = page.locator(".msg-input .chat-input-editable");
+    await field.click();
+    await page.keyboard.type("строка один");
+    await page.keyboard.press("Shift+Enter");
+    await page.keyboard.type("строка два");
+    expect(sentByReader("message")).toHaveLength(0);
+    await page.getByRole("button", { name: "Открыть стикеры" }).click();
+    await page.locator(".sticker-picker-tile").first().click();
+    await expect.poll(() => field.locator(".chat-input-sticker").count()).toBe(1);
+    expect(await page.locator(".sticker-picker").count()).toBe(1);
+    await settled(page);
+    await e2e.shot(page, "chat-composer-1280");
+    await field.press("Enter");
+    await expect.poll(() => sentByReader("message").length).toBe(1);
+    expect(sentByReader("message")[0].body).toMatch(/^строка один\nстрока два\[s:\d+\/\d+a?\]$/);
+    await expect.poll(() => composerText(page)).toBe("");
+  });
+});
+
 describe("the outbox", () => {
   it("keeps a text typed while upgrades are refused, and sends it once after a reload", async () => {
     const chatId = friendChat();
@@ -68,6 +92,7 @@ describe("the outbox", () => {
     await type(page, "привет");
     await page.getByText("соединение потеряно, переподключаюсь…").waitFor();
     expect(await bubbles(page, "привет").count()).toBe(0);
+    expect(await page.locator(".msg-send-btn").isDisabled()).toBe(true);
     await expect.poll(async () => (await readAll(page, "pending_messages")).length).toBe(1);
     await e2e.shot(page, "chat-refused-1280");
 
