@@ -386,6 +386,21 @@ describe("frames", () => {
     expect(view.chatListReloads).toBe(1);
   });
 
+  it("a burst of message frames folds its read marks into few posts, the last naming the newest", async () => {
+    let release!: () => void;
+    fetches.on(`POST /api/chat/${CHAT}/read`, () => new Promise((resolve) => (release = () => resolve(null))));
+    const { connection, socket } = connect();
+    socket().serverOpen();
+    for (const id of [6, 7, 8, 9, 10]) connection.handleChatEvent({ type: "message", message: message(id) });
+    await settle();
+    release();
+    await settle();
+    release();
+    await settle();
+    expect(fetches.requests(`POST /api/chat/${CHAT}/read`).map((c) => c.query)).toEqual(["message_id=6", "message_id=10"]);
+    expect(framesOf(socket(), "read")).toHaveLength(5);
+  });
+
   describe("acks", () => {
     async function sent(replyTo: number | null) {
       const page = connect();
