@@ -17,7 +17,8 @@ const bubbles = (page: Page, text: string) => page.locator(".msg-bubble-body", {
 
 async function openChat(page: Page, chatId: number, waitSocket = true): Promise<void> {
   await page.goto(`/messages/${chatId}`);
-  await page.locator(".msg-input .chat-input-editable").first().waitFor();
+  // The editor loads on first use; typing waits until the field is editable.
+  await page.locator('.msg-input .chat-input-editable[contenteditable="true"]').waitFor();
   if (waitSocket) await expect.poll(() => chatSockets().length).toBe(1);
 }
 
