@@ -205,6 +205,17 @@ describe("sending", () => {
   });
 });
 
+/** Moves the clock a second at a time until the next socket is made; gives the wait. */
+async function waitForNextSocket(): Promise<number> {
+  const before = made.length;
+  let waited = 0;
+  while (made.length === before) {
+    await vi.advanceTimersByTimeAsync(1000);
+    waited += 1000;
+  }
+  return waited;
+}
+
 describe("the connection", () => {
   it("waits 2, 4, 8, 16, 30, 30 s between tries; the bar shows only after a first open", async () => {
     const { view, socket } = connect();
@@ -214,13 +225,7 @@ describe("the connection", () => {
       if (i === 3) socket().serverOpen();
       socket().finishClose(1006);
       bars.push(view.bar);
-      const before = made.length;
-      let waited = 0;
-      while (made.length === before) {
-        await vi.advanceTimersByTimeAsync(1000);
-        waited += 1000;
-      }
-      waits.push(waited);
+      waits.push(await waitForNextSocket());
     }
     expect(waits).toEqual([2000, 4000, 8000, 2000, 4000, 8000]);
     expect(bars).toEqual([false, false, false, true, true, true]);
@@ -231,13 +236,7 @@ describe("the connection", () => {
     const waits: number[] = [];
     for (let i = 0; i < 6; i++) {
       socket().finishClose(1006);
-      const before = made.length;
-      let waited = 0;
-      while (made.length === before) {
-        await vi.advanceTimersByTimeAsync(1000);
-        waited += 1000;
-      }
-      waits.push(waited);
+      waits.push(await waitForNextSocket());
     }
     expect(waits).toEqual([2000, 4000, 8000, 16000, 30000, 30000]);
     socket().serverOpen();
