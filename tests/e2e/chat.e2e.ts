@@ -57,6 +57,14 @@ describe("the conversation", () => {
     await page.getByText("Выберите чат").waitFor();
     await expect.poll(() => page.locator(".messages-list-item").count()).toBe(2);
     await e2e.shot(page, "messages-empty-1280");
+    // A phone shows the list alone, and a chat as a layer of its own with a way back.
+    await page.setViewportSize({ width: 375, height: 740 });
+    expect(await page.getByText("Выберите чат").isVisible()).toBe(false);
+    await e2e.shot(page, "messages-list-375");
+    await page.locator(".messages-list-item").first().click();
+    await page.locator(".chat-back-btn").click();
+    await page.waitForURL("**/messages");
+    await page.locator(".messages-list-item").first().waitFor();
   });
 });
 
