@@ -27,9 +27,16 @@ export function animateMessageArrival(list: HTMLElement, id: number, record: Arr
   const start = running ? list.scrollTop : record.scrollTop;
   const distance = Math.max(0, list.scrollHeight - list.clientHeight) - start;
   list.scrollTop = start;
+  // The reader's own wheel or touch takes the list back from the glide.
+  const stop = () => (mine.stopped = true);
+  const hands = ["wheel", "touchstart", "pointerdown"] as const;
+  for (const type of hands) list.addEventListener(type, stop, { passive: true, once: true });
+  const release = () => {
+    for (const type of hands) list.removeEventListener(type, stop);
+  };
   const began = performance.now();
   const step = (now: number) => {
-    if (mine.stopped) return;
+    if (mine.stopped) return release();
     const p = Math.min(1, (now - began) / ARRIVAL_MS);
     const eased = 1 - (1 - p) ** 4;
     list.scrollTop = start + distance * eased;
@@ -37,6 +44,7 @@ export function animateMessageArrival(list: HTMLElement, id: number, record: Arr
     else {
       list.scrollTop = list.scrollHeight;
       following.delete(list);
+      release();
     }
   };
   requestAnimationFrame(step);
