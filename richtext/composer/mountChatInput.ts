@@ -158,7 +158,7 @@ export function mountChatInput(element: HTMLElement, props: () => ChatInputProps
         editor.update(() => $getRoot().selectEnd(), { discrete: true, tag: SKIP_DOM_SELECTION_TAG });
         caretPlaced = true;
       }
-      element.focus({ preventScroll: true });
+      // Lexical focuses the root as it puts its selection into the page.
       editor.focus();
     },
     getValue: () => read(serializeEditorText),
