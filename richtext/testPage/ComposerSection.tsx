@@ -9,6 +9,8 @@ declare global {
   }
 }
 
+/** The value shows in full in its attribute; its text stays short, so a long field does not lay out twice. */
+const SHOWN = 400;
 const SAMPLE = "Глянь [Клинок|covers/1.svg](/t/1), [Без обложки](/t/5) и @reader [s:1/2][s:1/3]";
 
 /** The composer with its value shown, a line-break switch and a button that inserts a sticker. */
@@ -38,7 +40,7 @@ export function ComposerSection() {
       </div>
       <SwitchRow checked={blockLineBreak} onChange={setBlockLineBreak} label="Enter занят" description="Как при открытом списке упоминаний" />
       <pre class="rt-composer-value" data-value={value} data-inputs={inputs}>
-        {value === "" ? "(пусто)" : value}
+        {value === "" ? "(пусто)" : value.length > SHOWN ? `${value.slice(0, SHOWN)}…` : value}
       </pre>
       <div class="rt-composer-field rt-composer-sample">
         <ChatInput onInput={() => {}} initialValue={SAMPLE} />

@@ -129,7 +129,7 @@ describe("the composer with real keys", () => {
       }, data);
     await paste({ "text/plain": "a\nb" });
     expect(await value(page)).toBe("a\nb");
-    expect(await page.locator(FIELD).evaluate((field) => field.innerText)).toBe("a\nb");
+    expect(await page.locator(FIELD).evaluate((field) => (field as HTMLElement).innerText)).toBe("a\nb");
 
     await load(page, "");
     await paste({ "text/html": "<b>x</b><img src=x onerror=alert(1)>", "text/plain": "x" });
@@ -196,5 +196,8 @@ describe("the composer's looks", () => {
     await settled(page);
     await section.scrollIntoViewIfNeeded();
     await e2e.shot(page, `composer-${width}-grown`);
+    // And it shrinks back to one line.
+    await page.evaluate(() => window.__chatInput!.setValue("коротко"));
+    await expect.poll(() => page.locator(FIELD).evaluate((f) => f.getBoundingClientRect().height)).toBeLessThan(40);
   });
 });
