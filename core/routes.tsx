@@ -19,6 +19,10 @@ export const routes: RouteEntry[] = [
   { patterns: ["/u/:username"], page: lazyPage(() => import("../community/profile/ProfilePage").then((m) => m.ProfilePage)) },
   { patterns: ["/notifications"], page: requireLogin(lazyPage(() => import("../community/notifications/NotificationsPage").then((m) => m.NotificationsPage))) },
   { patterns: ["/friends", "/friends/:tab"], page: requireLogin(lazyPage(() => import("../community/friends/FriendsPage").then((m) => m.FriendsPage))) },
+  { patterns: ["/messages", "/messages/:id"], page: requireLogin(lazyPage(() => import("../community/messages/MessagesPage").then((m) => m.MessagesPage))) },
+  { patterns: ["/stickers"], page: requireLogin(lazyPage(() => import("../richtext/stickers/StickersPage").then((m) => m.StickersPage))) },
+  { patterns: ["/stickers/:id"], page: requireLogin(lazyPage(() => import("../richtext/stickers/StickerPackPage").then((m) => m.StickerPackPage))) },
+  { patterns: ["/admin/stickers"], page: requireLogin(lazyPage(() => import("../richtext/stickers/AdminStickersPage").then((m) => m.AdminStickersPage))) },
   { patterns: ["/downloads"], page: lazyPage(() => import("../reading/downloads/DownloadsPage").then((m) => m.DownloadsPage)) },
   { patterns: ["/submit"], page: requireLogin(lazyPage(() => import("../contribution/titles/SubmitTitlePage").then((m) => m.SubmitTitlePage))) },
   { patterns: ["/t/:id/edit"], page: requireLogin(lazyPage(() => import("../contribution/titles/TitleEditPage").then((m) => m.TitleEditPage))) },
@@ -42,4 +46,5 @@ export const routes: RouteEntry[] = [
 if (import.meta.env.MODE === "test") {
   routes.push({ patterns: ["/__test/controls"], page: lazyPage(() => import("./pages/ContactSheetPage").then((m) => m.ContactSheetPage)) });
   routes.push({ patterns: ["/__test/richtext"], page: lazyPage(() => import("../richtext/testPage/RichtextTestPage").then((m) => m.RichtextTestPage)) });
+  routes.push({ patterns: ["/__test/picker"], page: lazyPage(() => import("../richtext/picker/PickerTestPage").then((m) => m.PickerTestPage)) });
 }

@@ -2,6 +2,7 @@
 // the session user, the parsed body and the data at hand.
 import type { IncomingHttpHeaders } from "node:http";
 import type { FakeDb, UserRow } from "./db";
+import type { SocketHub } from "./sockets";
 
 export interface LoggedRequest {
   method: string;
@@ -29,6 +30,8 @@ export interface ApiContext {
   user: UserRow | null;
   db: FakeDb;
   request: LoggedRequest;
+  /** The sockets, for routes that also push frames (chat images and reactions). */
+  sockets?: SocketHub;
   /** Sets a response header (cookies, say). */
   setHeader(name: string, value: string): void;
 }

@@ -11,6 +11,7 @@ import type { FakeDb, UserRow } from "./db";
 import { coverSvg, pageImage, stickerSvg } from "./images";
 import { proxyRequest, proxyUpgrade } from "./proxy";
 import { SESSION_COOKIE } from "./routes/auth";
+import { createChatSocket, type ChatControls } from "./routes/chat";
 import { createSampleData, SAMPLE_PASSWORD } from "./sample";
 import { SocketHub } from "./sockets";
 
@@ -62,6 +63,8 @@ export interface FakeServer {
   db: FakeDb;
   readonly log: LoggedRequest[];
   readonly sockets: SocketHub;
+  /** The chat socket's controls: refused upgrades, dropped sockets, swallowed texts, lost acks, injected frames. */
+  readonly chat: ChatControls;
   /** Root files served in place of the built ones: "/maintenance.json", "/folira-version.json", "/folira.apk". */
   readonly files: Map<string, StaticOverride>;
   /** Uploaded or extra media by path under "/media/". */
@@ -150,6 +153,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   const imageCache = new Map<string, Buffer | string>();
   let scripts: ScriptRule[] = [];
   let db = options.db ?? createSampleData();
+  const chat = createChatSocket(sockets, () => db);
 
   const userFor = (req: IncomingMessage): UserRow | null => {
     const token = sessionToken(req);
@@ -243,6 +247,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       user: userFor(req),
       db,
       request: entry,
+      sockets,
       setHeader: (name, value) => (headers[name] = value),
     };
     try {
@@ -355,6 +360,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       bodyLimit = limit;
     },
     sockets,
+    chat,
     files,
     media,
     requests(filter = {}) {
@@ -393,6 +399,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       media.clear();
       imageCache.clear();
       sockets.mutePongs = false;
+      chat.reset();
       sockets.maxNotificationsPerSession = 0;
       sockets.events.length = 0;
     },

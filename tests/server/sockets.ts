@@ -33,6 +33,8 @@ export class SocketHub {
   readonly open = new Set<OpenSocket>();
   readonly events: SocketEvent[] = [];
   mutePongs = false;
+  /** Chat socket upgrades are answered 503 while set (a server that is down for chat). */
+  refuseChat = false;
   /** The most notifications sockets one session ever had open at once. */
   maxNotificationsPerSession = 0;
   /** Extra frame handling that route families add (chat messages, say). */
@@ -47,8 +49,12 @@ export class SocketHub {
       socket.destroy();
       return;
     }
+    if (kind === "chat" && this.refuseChat) {
+      socket.end("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
     this.wss.handleUpgrade(request, socket, head, (ws) => {
-      if (kind === "notifications" && who.userId === null) {
+      if (who.userId === null) {
         ws.close(4401, "unauthorized");
         return;
       }
@@ -85,8 +91,9 @@ export class SocketHub {
     this.events.push({ ...event, at: Date.now() });
   }
 
+  /** Sends a frame as JSON; a text is sent as it stands (a test's broken frame). */
   send(socket: OpenSocket, frame: unknown): void {
-    if (socket.ws.readyState === WebSocket.OPEN) socket.ws.send(JSON.stringify(frame));
+    if (socket.ws.readyState === WebSocket.OPEN) socket.ws.send(typeof frame === "string" ? frame : JSON.stringify(frame));
   }
 
   /** Sends a frame to every notifications socket of a user; gives how many got it. */
@@ -96,12 +103,26 @@ export class SocketHub {
     return sent;
   }
 
-  /** Sends a frame to every socket of a chat (of one user when given). */
-  pushChat(chatId: number, frame: unknown, userId?: number): number {
+  /** Sends a frame to every socket of a chat (of one user when given, but one socket when `except` is given). */
+  pushChat(chatId: number, frame: unknown, userId?: number, except?: OpenSocket): number {
     let sent = 0;
     for (const s of this.open)
-      if (s.kind === "chat" && s.chatId === chatId && (userId === undefined || s.userId === userId)) this.send(s, frame), sent++;
+      if (s.kind === "chat" && s.chatId === chatId && s !== except && (userId === undefined || s.userId === userId)) this.send(s, frame), sent++;
     return sent;
+  }
+
+  /** Sends a frame to the chat's sockets of everyone but one user. */
+  pushChatOthers(chatId: number, frame: unknown, userId: number | null): number {
+    let sent = 0;
+    for (const s of this.open) if (s.kind === "chat" && s.chatId === chatId && s.userId !== userId) this.send(s, frame), sent++;
+    return sent;
+  }
+
+  /** Ends sockets at once, without a close frame (a dead link); all chat sockets when no chat is given. */
+  killChat(chatId?: number): number {
+    let killed = 0;
+    for (const s of this.open) if (s.kind === "chat" && (chatId === undefined || s.chatId === chatId)) s.ws.terminate(), killed++;
+    return killed;
   }
 
   /** Closes sockets from the server side (a restart, say). */

@@ -4,6 +4,7 @@ import { body, fileReply, formFiles, formText, found, HttpError, idParam, noCont
 import { newId, stamp, type ChatRow, type FakeDb, type MessageRow, type UserRow } from "../db";
 import { imageSize } from "../images";
 import { isStaffUser } from "../lookup";
+import type { FrameHandler, OpenSocket, SocketHub } from "../sockets";
 import { chatRecord, chatSummary, messageRecord, staffReadMark } from "../views";
 
 const TOKEN = /^\[s:\d+\/\d+a?\]$/;
@@ -96,8 +97,9 @@ export const register: RegisterRoutes = (api) => {
     let hasMore: boolean;
     if (ctx.query.has("after_message_id")) {
       const after = queryInt(ctx, "after_message_id", 0);
-      shown = all.filter((m) => m.id > after).slice(0, limit);
-      hasMore = all.some((m) => m.id <= after);
+      const newer = all.filter((m) => m.id > after);
+      shown = newer.slice(0, limit);
+      hasMore = newer.length > shown.length;
     } else {
       const before = queryInt(ctx, "before_id", 0);
       const older = before > 0 ? all.filter((m) => m.id < before) : all;
@@ -141,13 +143,17 @@ export const register: RegisterRoutes = (api) => {
     if (!file || !file.type.startsWith("image/")) throw new HttpError(422, "Нужна картинка");
     const replyTo = formText(ctx, "reply_to_id");
     if (replyTo !== undefined && !ctx.db.messages.some((m) => m.id === Number(replyTo) && m.chat_id === chat.id)) throw new HttpError(422, "Сообщение для ответа не найдено");
+    const clientId = formText(ctx, "client_id") ?? null;
+    const earlier = clientId === null ? undefined : ctx.db.messages.find((m) => m.chat_id === chat.id && m.client_id === clientId);
+    if (earlier) return { message: messageRecord(ctx.db, earlier, user) };
     const [width, height] = imageSize(file.bytes) ?? [800, 600];
     const message = post(ctx.db, chat, user, {
       body: formText(ctx, "body") ?? "",
       reply_to_id: replyTo === undefined ? null : Number(replyTo),
-      client_id: formText(ctx, "client_id") ?? null,
+      client_id: clientId,
       image: { width, height, bytes: file.bytes, type: file.type },
     });
+    broadcast(ctx.sockets, ctx.db, message);
     return { message: messageRecord(ctx.db, message, user) };
   });
 
@@ -202,7 +208,9 @@ export const register: RegisterRoutes = (api) => {
     else if (reaction.user_ids.includes(user.id)) reaction.user_ids = reaction.user_ids.filter((id) => id !== user.id);
     else reaction.user_ids.push(user.id);
     message.reactions = message.reactions.filter((r) => r.user_ids.length);
-    return { reactions: message.reactions.map((r) => ({ sticker: r.sticker, count: r.user_ids.length, user_ids: r.user_ids })) };
+    const reactions = message.reactions.map((r) => ({ sticker: r.sticker, count: r.user_ids.length, user_ids: r.user_ids }));
+    ctx.sockets?.pushChat(chat.id, { type: "reaction", message_id: message.id, reactions });
+    return { reactions };
   });
 
   api.get("/api/mentions/search", (ctx) => {
@@ -238,3 +246,113 @@ export const register: RegisterRoutes = (api) => {
   api.post("/api/mod/support/:id/close", (ctx) => setStatus(ctx, "closed"));
   api.post("/api/mod/support/:id/reopen", (ctx) => setStatus(ctx, "open"));
 };
+
+/** A new message goes to every socket of its chat, each viewer getting its own view of it. */
+function broadcast(hub: SocketHub | undefined, db: FakeDb, row: MessageRow, except?: OpenSocket): void {
+  if (!hub) return;
+  for (const s of hub.open) {
+    if (s.kind !== "chat" || s.chatId !== row.chat_id || s === except) continue;
+    const viewer = db.users.find((u) => u.id === s.userId) ?? null;
+    hub.send(s, { type: "message", message: messageRecord(db, row, viewer) });
+  }
+}
+
+/** What browser tests do to the chat socket. */
+export interface ChatControls {
+  /** Chat socket upgrades fail while set. */
+  refuseUpgrades(on: boolean): void;
+  /** Ends the chat's sockets (all chats' without an id) without a close frame. */
+  dropSockets(chatId?: number): number;
+  /** The next n texts are neither stored nor acknowledged (a socket that dies as the frame goes). */
+  swallowMessages(n: number): void;
+  /** The next n texts are stored and shown to the partner, but neither acknowledged nor echoed to the sender. */
+  loseAcks(n: number): void;
+  /** Sends a frame (a text as it stands) to the chat's sockets. */
+  inject(chatId: number, frame: unknown): number;
+  /** The partner of `userId` writes these texts: stored and pushed to every open socket of the chat. */
+  partnerBurst(chatId: number, userId: number, bodies: string[]): MessageRow[];
+  /** Every text frame the sockets received, in order. */
+  readonly received: { chatId: number; userId: number | null; frame: Record<string, unknown> }[];
+  reset(): void;
+}
+
+/** The chat socket's own frames: stores a text once per client id, acks it every time, relays the rest. */
+export function createChatSocket(hub: SocketHub, currentDb: () => FakeDb): ChatControls {
+  let swallow = 0;
+  let loseAcks = 0;
+  const received: ChatControls["received"] = [];
+
+  const handle: FrameHandler = (socket, frame) => {
+    if (socket.kind !== "chat" || socket.chatId === null) return;
+    const db = currentDb();
+    const chat = db.chats.find((c) => c.id === socket.chatId);
+    const user = db.users.find((u) => u.id === socket.userId);
+    if (!chat || !user || !chat.member_ids.includes(user.id)) return;
+    received.push({ chatId: chat.id, userId: user.id, frame });
+    const others = (f: unknown) => hub.pushChatOthers(chat.id, f, user.id);
+    switch (frame.type) {
+      case "message": {
+        const clientId = typeof frame.client_id === "string" ? frame.client_id : null;
+        const text = typeof frame.body === "string" ? frame.body.trim() : "";
+        if (!text || frame.chat_id !== chat.id) return;
+        if (swallow > 0) return void swallow--;
+        let row = clientId === null ? undefined : db.messages.find((m) => m.chat_id === chat.id && m.client_id === clientId);
+        const fresh = !row;
+        if (!row) {
+          const replyTo = typeof frame.reply_to_id === "number" && db.messages.some((m) => m.id === frame.reply_to_id && m.chat_id === chat.id) ? frame.reply_to_id : null;
+          row = post(db, chat, user, { body: text, client_id: clientId, reply_to_id: replyTo });
+        }
+        if (loseAcks > 0) {
+          loseAcks--;
+          if (fresh) broadcast(hub, db, row, socket);
+          return;
+        }
+        hub.send(socket, { type: "message_ack", client_id: clientId, message: messageRecord(db, row, user) });
+        if (fresh) broadcast(hub, db, row);
+        return;
+      }
+      case "read": {
+        if (typeof frame.message_id !== "number") return;
+        readUpTo(chat, user, frame.message_id);
+        others({ type: "read", last_read_id: chat.last_read.get(user.id) ?? 0 });
+        return;
+      }
+      case "typing":
+        others({ type: "typing" });
+        return;
+      case "voice_listened": {
+        const row = db.messages.find((m) => m.id === frame.message_id && m.chat_id === chat.id && m.sender_id !== user.id);
+        if (!row?.voice) return;
+        row.voice.listened = true;
+        others({ type: "voice_listened", message_id: row.id });
+        return;
+      }
+    }
+  };
+  hub.handlers.push(handle);
+
+  return {
+    refuseUpgrades: (on) => void (hub.refuseChat = on),
+    dropSockets: (chatId) => hub.killChat(chatId),
+    swallowMessages: (n) => void (swallow = n),
+    loseAcks: (n) => void (loseAcks = n),
+    inject: (chatId, frame) => hub.pushChat(chatId, frame),
+    partnerBurst(chatId, userId, bodies) {
+      const db = currentDb();
+      const chat = found(db.chats.find((c) => c.id === chatId), "Чат не найден");
+      const partner = found(db.users.find((u) => chat.member_ids.includes(u.id) && u.id !== userId), "Собеседник не найден");
+      return bodies.map((text) => {
+        const row = post(db, chat, partner, { body: text });
+        broadcast(hub, db, row);
+        return row;
+      });
+    },
+    received,
+    reset() {
+      swallow = 0;
+      loseAcks = 0;
+      received.length = 0;
+      hub.refuseChat = false;
+    },
+  };
+}

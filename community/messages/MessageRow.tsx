@@ -1,0 +1,111 @@
+import { useComputed } from "@preact/signals";
+import { memo } from "preact/compat";
+import type { ChatMessage } from "../../core/api/chat";
+import { chatImageUrl } from "../../core/api/chat";
+import { formatTimeAgo } from "../../core/format";
+import { Icon } from "../../core/icons/Icon";
+import { MessageStatusIcon } from "../../core/ui/MessageStatusIcon";
+import { ChatMessageBody, previewOf } from "./bodyText";
+import type { Conversation } from "./conversation";
+
+export const IMAGE_PLACEHOLDER_BODY = "🖼 Изображение";
+
+export interface MessageRowProps {
+  message: ChatMessage;
+  own: boolean;
+  conversation: Conversation;
+}
+
+/** Width and height of a message's picture: at most 320 px wide, by its ratio (square without sizes). */
+export function imageBox(width: number | null | undefined, height: number | null | undefined): { width: number; height: number } {
+  const ratio = width && height ? width / height : 1;
+  const w = Math.min(320, width || 320);
+  return { width: w, height: Math.round(w / ratio) };
+}
+
+/** Seconds as "m:ss". */
+export function clockText(seconds: number | null | undefined): string {
+  const total = Math.max(0, Math.round(seconds ?? 0));
+  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, "0")}`;
+}
+
+/** One message; it reads only its own share of the view (seen, reply-selected), so a change redraws one row. */
+export const MessageRow = memo(function MessageRow({ message, own, conversation }: MessageRowProps) {
+  const seen = useComputed(() => own && message.id <= conversation.readMarkId.value).value;
+  const selected = useComputed(() => conversation.replyTarget.value?.message_id === message.id).value;
+  const side = own ? "me" : "other";
+  const quote = message.reply_to;
+  const body = message.body ?? "";
+  const image = message.image_key ? chatImageUrl(message.chat_id, message.id) : null;
+  const showBody = body !== "" && body !== IMAGE_PLACEHOLDER_BODY;
+  const box = image ? imageBox(message.image_width, message.image_height) : null;
+  const tickLabel = seen ? "Прочитано" : "Отправлено";
+  return (
+    <div
+      class={`msg-row msg-row--${side}${selected ? " msg-row--reply-selected" : ""}`}
+      data-msg-row-id={message.id}
+      onDblClick={() => conversation.startReply(message)}
+    >
+      <div class="msg-bubble-wrap">
+        <div class={`msg-bubble msg-bubble--${side}`} data-msg-id={message.id}>
+          {quote && (
+            <div
+              class="msg-quote"
+              role="button"
+              tabIndex={0}
+              onClick={(e) => {
+                e.stopPropagation();
+                void conversation.jumpToMessage(quote.id);
+              }}
+              onKeyDown={(e) => {
+                if (e.key === "Enter" || e.key === " ") {
+                  e.preventDefault();
+                  void conversation.jumpToMessage(quote.id);
+                }
+              }}
+            >
+              <span class="msg-quote-author">{quote.sender_display_name || quote.sender_username || "…"}</span>
+              <span class="msg-quote-text">{previewOf(quote.body)}</span>
+            </div>
+          )}
+          {message.voice_key ? (
+            // The voice player takes this place; until then its length and time.
+            <div class="msg-voice-slot">
+              <Icon name="mic" />
+              <span>{clockText(message.voice_duration)}</span>
+            </div>
+          ) : (
+            <>
+          {image && box && (
+            <img
+              class="msg-image"
+              src={image}
+              width={box.width}
+              height={box.height}
+              loading="lazy"
+              alt=""
+              onClick={() => (conversation.imageUrl.value = image)}
+            />
+          )}
+          {showBody ? (
+            <div class="msg-bubble-body">
+              <ChatMessageBody body={body} />
+            </div>
+          ) : (
+            !image && <em class="msg-bubble-body msg-bubble-expired">Срок хранения сообщения истёк</em>
+          )}
+            </>
+          )}
+          <div class="msg-time-line">
+            <span class="msg-time">{formatTimeAgo(message.created_at)}</span>
+            {own && (
+              <span class={`msg-read-tick${seen ? " msg-read-tick--seen" : ""}`} title={tickLabel} aria-label={tickLabel}>
+                <MessageStatusIcon seen={seen} label={tickLabel} />
+              </span>
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});
