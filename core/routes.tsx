@@ -14,6 +14,9 @@ export const routes: RouteEntry[] = [
   { patterns: ["/privacy"], page: lazyPage(() => import("./pages/PrivacyPage").then((m) => m.PrivacyPage)) },
   { patterns: ["/credits"], page: lazyPage(() => import("./pages/CreditsPage").then((m) => m.CreditsPage)) },
   { patterns: ["/messages", "/messages/:id"], page: requireLogin(lazyPage(() => import("../community/messages/MessagesPage").then((m) => m.MessagesPage))) },
+  { patterns: ["/stickers"], page: requireLogin(lazyPage(() => import("../richtext/stickers/StickersPage").then((m) => m.StickersPage))) },
+  { patterns: ["/stickers/:id"], page: requireLogin(lazyPage(() => import("../richtext/stickers/StickerPackPage").then((m) => m.StickerPackPage))) },
+  { patterns: ["/admin/stickers"], page: requireLogin(lazyPage(() => import("../richtext/stickers/AdminStickersPage").then((m) => m.AdminStickersPage))) },
   { patterns: ["/downloads"], page: lazyPage(() => import("../reading/downloads/DownloadsPage").then((m) => m.DownloadsPage)) },
 ];
 
@@ -22,4 +25,5 @@ export const routes: RouteEntry[] = [
 if (import.meta.env.MODE === "test") {
   routes.push({ patterns: ["/__test/controls"], page: lazyPage(() => import("./pages/ContactSheetPage").then((m) => m.ContactSheetPage)) });
   routes.push({ patterns: ["/__test/richtext"], page: lazyPage(() => import("../richtext/testPage/RichtextTestPage").then((m) => m.RichtextTestPage)) });
+  routes.push({ patterns: ["/__test/picker"], page: lazyPage(() => import("../richtext/picker/PickerTestPage").then((m) => m.PickerTestPage)) });
 }
