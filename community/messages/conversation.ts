@@ -1,10 +1,10 @@
 import { batch, signal } from "@preact/signals";
-import { fetchChatHistory, fetchMyChats, markChatRead, type Chat, type ChatMessage, type ChatSummary, type MessageReaction } from "../../core/api/chat";
+import { fetchChatHistory, fetchMyChats, markChatRead, reactToMessage, type Chat, type ChatMessage, type ChatSummary, type MessageReaction } from "../../core/api/chat";
 import { fetchFavoriteStickers, fetchRecentStickers, pushRecentSticker, type StickerToken } from "../../core/api/stickerAnswers";
 import { uploadChatImage } from "../../core/api/uploads";
 import { parsePositiveId } from "../../core/ids";
 import { offlineStore } from "../../core/offline/store";
-import { setPresence } from "../../core/session/presence";
+import { setPresence, setPresenceMany } from "../../core/session/presence";
 import { currentUser, unreadMessageCount } from "../../core/session/session";
 import { readStored, writeStored } from "../../core/storage";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
@@ -32,6 +32,12 @@ export interface ReplyTarget {
   message_id: number;
   body: string;
   author: string;
+}
+
+export interface MessageMenuState {
+  message: ChatMessage;
+  x: number;
+  y: number;
 }
 
 export interface ArrivalRecord {
@@ -72,6 +78,8 @@ export class Conversation implements ChatViewPort {
   readonly uploads = signal(0);
   readonly pickerOpen = signal(false);
   readonly imageUrl = signal<string | null>(null);
+  readonly menu = signal<MessageMenuState | null>(null);
+  readonly reactionPickerFor = signal<ChatMessage | null>(null);
 
   readonly outbox = new Outbox();
   connection: ChatConnection | null = null;
@@ -151,12 +159,14 @@ export class Conversation implements ChatViewPort {
           const answer = await fetchMyChats();
           const items = Array.isArray(answer?.items) ? answer.items : [];
           this.chats.value = items;
+          const presence: [number, boolean][] = [];
           let unread = 0;
           for (const c of items) {
             const id = parsePositiveId(c.user_id);
-            if (id !== null) setPresence(id, !!c.user_is_online);
+            if (id !== null) presence.push([id, !!c.user_is_online]);
             unread += readMark(c.unread_count);
           }
+          setPresenceMany(presence);
           unreadMessageCount.value = unread;
         } catch {
           /* the list stays as it was */
@@ -200,6 +210,8 @@ export class Conversation implements ChatViewPort {
       this.partnerTyping.value = false;
       this.readMarkId.value = 0;
       this.pickerOpen.value = false;
+      this.menu.value = null;
+      this.reactionPickerFor.value = null;
       this.chatLoading.value = id !== null;
     });
     this.olderInFlight = false;
@@ -406,5 +418,20 @@ export class Conversation implements ChatViewPort {
     } finally {
       this.uploads.value--;
     }
+  }
+
+  openMessageMenu = (message: ChatMessage, x: number, y: number) => {
+    void this.refreshQuickReactions();
+    this.menu.value = { message, x, y };
+    try {
+      navigator.vibrate?.(10);
+    } catch {
+      /* no vibration here */
+    }
+  };
+
+  /** Reactions change only by the server's frame; a failed call changes nothing. */
+  reactTo(message: ChatMessage, token: StickerToken): void {
+    reactToMessage(message.chat_id, message.id, token).catch(() => undefined);
   }
 }
