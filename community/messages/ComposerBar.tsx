@@ -1,6 +1,7 @@
 import { useRef } from "preact/hooks";
 import { Icon } from "../../core/icons/Icon";
-import { ComposerField } from "./ComposerField";
+import { ChatInput } from "../../richtext/composer/ChatInput";
+import { StickerPicker } from "../../richtext/picker/StickerPicker";
 import type { Conversation } from "./conversation";
 import { enterAction, FOLLOW_ARRIVAL_PX, isWithin, pastedImage } from "./conversationRules";
 
@@ -17,6 +18,7 @@ const coarsePointer = () => {
 /** The bar at the foot of a chat: attach, stickers, the composer, and send. */
 export function ComposerBar({ conversation }: { conversation: Conversation }) {
   const fileInput = useRef<HTMLInputElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   const hasText = conversation.textState.value.trim() !== "";
   const uploading = conversation.uploads.value > 0;
 
@@ -41,7 +43,7 @@ export function ComposerBar({ conversation }: { conversation: Conversation }) {
   };
 
   return (
-    <div class="msg-composer">
+    <div class="msg-composer" ref={bar}>
       <form
         class="msg-input"
         onKeyDownCapture={onKeyDownCapture}
@@ -75,9 +77,9 @@ export function ComposerBar({ conversation }: { conversation: Conversation }) {
         <button type="button" class="msg-icon-btn msg-sticker-btn" title="Стикеры" aria-label="Открыть стикеры" onClick={toggleStickers}>
           <Icon name="sticker" />
         </button>
-        <ComposerField
+        <ChatInput
           placeholder={COMPOSER_PLACEHOLDER}
-          handleRef={(handle) => (conversation.composer = handle)}
+          ref={(handle) => void (conversation.composer = handle)}
           onInput={(text) => {
             conversation.textState.value = text;
             conversation.sendTyping();
@@ -95,6 +97,13 @@ export function ComposerBar({ conversation }: { conversation: Conversation }) {
           </button>
         )}
       </form>
+      {conversation.pickerOpen.value && (
+        <StickerPicker
+          insideRef={bar}
+          onPick={(token) => conversation.composer?.insertAtCaret(token)}
+          onClose={() => (conversation.pickerOpen.value = false)}
+        />
+      )}
     </div>
   );
 }

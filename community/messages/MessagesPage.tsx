@@ -10,7 +10,7 @@ import { animateMessageArrival } from "./arrival";
 import { previewOf } from "./bodyText";
 import { ComposerBar } from "./ComposerBar";
 import { Conversation } from "./conversation";
-import { movedReplyTarget, neighbourChatId, showsDownButton, wantsOlder } from "./conversationRules";
+import { FOLLOW_ARRIVAL_PX, isWithin, movedReplyTarget, neighbourChatId, showsDownButton, wantsOlder } from "./conversationRules";
 import { MessageRow } from "./MessageRow";
 import "./MessagesPage.css";
 
@@ -178,9 +178,20 @@ function MessageList({ conversation }: { conversation: Conversation }) {
   const me = conversation.userId();
 
   useLayoutEffect(() => {
-    conversation.list = ref.current;
+    const list = ref.current;
+    conversation.list = list;
+    // A bar, a banner or the keyboard shrinking the list keeps a reader at the bottom there.
+    let atBottom = true;
+    const remember = () => (atBottom = !!list && isWithin(list, FOLLOW_ARRIVAL_PX));
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => list && atBottom && (list.scrollTop = list.scrollHeight));
+    if (list) {
+      list.addEventListener("scroll", remember, { passive: true });
+      observer?.observe(list);
+    }
     return () => {
-      if (conversation.list === ref.current) conversation.list = null;
+      observer?.disconnect();
+      list?.removeEventListener("scroll", remember);
+      if (conversation.list === list) conversation.list = null;
     };
   }, [conversation]);
 

@@ -205,6 +205,17 @@ describe("sending", () => {
   });
 });
 
+/** Moves the clock a second at a time until the next socket is made; gives the wait. */
+async function waitForNextSocket(): Promise<number> {
+  const before = made.length;
+  let waited = 0;
+  while (made.length === before) {
+    await vi.advanceTimersByTimeAsync(1000);
+    waited += 1000;
+  }
+  return waited;
+}
+
 describe("the connection", () => {
   it("waits 2, 4, 8, 16, 30, 30 s between tries; the bar shows only after a first open", async () => {
     const { view, socket } = connect();
@@ -214,13 +225,7 @@ describe("the connection", () => {
       if (i === 3) socket().serverOpen();
       socket().finishClose(1006);
       bars.push(view.bar);
-      const before = made.length;
-      let waited = 0;
-      while (made.length === before) {
-        await vi.advanceTimersByTimeAsync(1000);
-        waited += 1000;
-      }
-      waits.push(waited);
+      waits.push(await waitForNextSocket());
     }
     expect(waits).toEqual([2000, 4000, 8000, 2000, 4000, 8000]);
     expect(bars).toEqual([false, false, false, true, true, true]);
@@ -231,13 +236,7 @@ describe("the connection", () => {
     const waits: number[] = [];
     for (let i = 0; i < 6; i++) {
       socket().finishClose(1006);
-      const before = made.length;
-      let waited = 0;
-      while (made.length === before) {
-        await vi.advanceTimersByTimeAsync(1000);
-        waited += 1000;
-      }
-      waits.push(waited);
+      waits.push(await waitForNextSocket());
     }
     expect(waits).toEqual([2000, 4000, 8000, 16000, 30000, 30000]);
     socket().serverOpen();
@@ -384,6 +383,21 @@ describe("frames", () => {
     expect(framesOf(socket(), "read")).toEqual([{ type: "read", message_id: 6 }]);
     expect(fetches.requests(`POST /api/chat/${CHAT}/read`)).toHaveLength(1);
     expect(view.chatListReloads).toBe(1);
+  });
+
+  it("a burst of message frames folds its read marks into few posts, the last naming the newest", async () => {
+    let release!: () => void;
+    fetches.on(`POST /api/chat/${CHAT}/read`, () => new Promise((resolve) => (release = () => resolve(null))));
+    const { connection, socket } = connect();
+    socket().serverOpen();
+    for (const id of [6, 7, 8, 9, 10]) connection.handleChatEvent({ type: "message", message: message(id) });
+    await settle();
+    release();
+    await settle();
+    release();
+    await settle();
+    expect(fetches.requests(`POST /api/chat/${CHAT}/read`).map((c) => c.query)).toEqual(["message_id=6", "message_id=10"]);
+    expect(framesOf(socket(), "read")).toHaveLength(5);
   });
 
   describe("acks", () => {

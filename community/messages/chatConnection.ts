@@ -68,6 +68,9 @@ export class ChatConnection {
   private readonly ackTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** The start of a catch-up that failed: the next one starts there, so no gap hides behind later frames. */
   private owedCursor: number | null = null;
+  private readWanted = 0;
+  private readSent = 0;
+  private readRunning = false;
   /** The read of texts left from earlier visits; new texts wait for it so none overtakes them. */
   readonly pendingRead: Promise<void>;
 
@@ -185,6 +188,32 @@ export class ChatConnection {
     this.socket?.send({ type: "voice_listened", message_id: messageId });
   }
 
+  /**
+   * Marks the chat read up to the message. One post at a time: ids that come
+   * meanwhile fold into one more post of the highest, so a burst costs few.
+   */
+  private markRead(messageId: number): void {
+    this.readWanted = Math.max(this.readWanted, messageId);
+    if (this.readRunning) return;
+    this.readRunning = true;
+    const next = async () => {
+      while (!this.disposed && this.readWanted > this.readSent) {
+        const id = this.readWanted;
+        this.readSent = id;
+        try {
+          await markChatRead(this.chatId, id);
+          if (this.disposed) break;
+          cancelChatNotifications(this.chatId);
+          this.view.reloadChatList();
+        } catch {
+          /* a failed read mark is not retried */
+        }
+      }
+      this.readRunning = false;
+    };
+    void next();
+  }
+
   /** Fetches what the view may have missed, from the newest known id (or an owed cursor) on. */
   async catchUpMessages(): Promise<void> {
     if (this.disposed) return;
@@ -223,13 +252,7 @@ export class ChatConnection {
         const message = parseChatMessage(frame.message, this.chatId);
         if (!message) return;
         view.appendMessage(message, message.sender_id === view.userId());
-        markChatRead(this.chatId, message.id).then(
-          () => {
-            cancelChatNotifications(this.chatId);
-            view.reloadChatList();
-          },
-          () => undefined,
-        );
+        this.markRead(message.id);
         this.socket?.send({ type: "read", message_id: message.id });
         return;
       }

@@ -17,12 +17,15 @@ const bubbles = (page: Page, text: string) => page.locator(".msg-bubble-body", {
 
 async function openChat(page: Page, chatId: number, waitSocket = true): Promise<void> {
   await page.goto(`/messages/${chatId}`);
-  await page.locator(".msg-input textarea, .msg-input [contenteditable]").first().waitFor();
+  // The editor loads on first use; typing waits until the field is editable.
+  await page.locator('.msg-input .chat-input-editable[contenteditable="true"]').waitFor();
   if (waitSocket) await expect.poll(() => chatSockets().length).toBe(1);
 }
 
+const composerText = (page: Page) => page.locator(".msg-input .chat-input-editable").innerText().then((t) => t.trim());
+
 async function type(page: Page, text: string): Promise<void> {
-  const field = page.locator(".msg-input textarea, .msg-input [contenteditable]").first();
+  const field = page.locator(".msg-input .chat-input-editable").first();
   await field.click();
   await page.keyboard.type(text);
   await page.keyboard.press("Enter");
@@ -41,7 +44,7 @@ describe("the conversation", () => {
       expect(gap).toBeLessThan(2);
       await type(page, `Привет из теста ${width}`);
       await expect.poll(() => bubbles(page, `Привет из теста ${width}`).count()).toBe(1);
-      await expect.poll(() => page.locator(".msg-input textarea").inputValue()).toBe("");
+      await expect.poll(() => composerText(page)).toBe("");
       await settled(page);
       await e2e.shot(page, `chat-${width}`);
       await page.close();
@@ -57,6 +60,30 @@ describe("the conversation", () => {
   });
 });
 
+describe("the composer bar", () => {
+  it("Shift+Enter makes a line, Enter sends; a picked sticker goes in at the caret and the picker stays", async () => {
+    const chatId = friendChat();
+    const page = await e2e.open({ user: "reader" });
+    await openChat(page, chatId);
+    const field = page.locator(".msg-input .chat-input-editable");
+    await field.click();
+    await page.keyboard.type("строка один");
+    await page.keyboard.press("Shift+Enter");
+    await page.keyboard.type("строка два");
+    expect(sentByReader("message")).toHaveLength(0);
+    await page.getByRole("button", { name: "Открыть стикеры" }).click();
+    await page.locator(".sticker-picker-tile").first().click();
+    await expect.poll(() => field.locator(".chat-input-sticker").count()).toBe(1);
+    expect(await page.locator(".sticker-picker").count()).toBe(1);
+    await settled(page);
+    await e2e.shot(page, "chat-composer-1280");
+    await field.press("Enter");
+    await expect.poll(() => sentByReader("message").length).toBe(1);
+    expect(sentByReader("message")[0].body).toMatch(/^строка один\nстрока два\[s:\d+\/\d+a?\]$/);
+    await expect.poll(() => composerText(page)).toBe("");
+  });
+});
+
 describe("the outbox", () => {
   it("keeps a text typed while upgrades are refused, and sends it once after a reload", async () => {
     const chatId = friendChat();
@@ -66,6 +93,7 @@ describe("the outbox", () => {
     await type(page, "привет");
     await page.getByText("соединение потеряно, переподключаюсь…").waitFor();
     expect(await bubbles(page, "привет").count()).toBe(0);
+    expect(await page.locator(".msg-send-btn").isDisabled()).toBe(true);
     await expect.poll(async () => (await readAll(page, "pending_messages")).length).toBe(1);
     await e2e.shot(page, "chat-refused-1280");
 
@@ -73,7 +101,7 @@ describe("the outbox", () => {
     await page.reload();
     await expect.poll(() => bubbles(page, "привет").count()).toBe(1);
     await expect.poll(async () => (await readAll(page, "pending_messages")).length).toBe(0);
-    expect(await page.locator(".msg-input textarea").inputValue()).toBe("");
+    expect(await composerText(page)).toBe("");
     expect(storedTexts(chatId, "привет")).toHaveLength(1);
   });
 
@@ -122,7 +150,7 @@ describe("the outbox", () => {
     await openChat(page, chatId, false);
     // Without acks the composer keeps each text; the writer clears it by hand for the next one.
     for (const text of ["первое", "второе", "третье"]) {
-      await page.locator(".msg-input textarea").fill("");
+      await page.locator(".msg-input .chat-input-editable").fill("");
       await type(page, text);
     }
     await expect.poll(async () => (await readAll(page, "pending_messages")).length).toBe(3);
@@ -233,7 +261,7 @@ describe("history", () => {
     await last.locator(".msg-bubble").dblclick();
     await page.locator(".msg-reply-banner").waitFor();
     const rowsBefore = await page.locator(".msg-row").count();
-    await page.locator(".msg-input textarea").evaluate((el) => {
+    await page.locator(".msg-input .chat-input-editable").evaluate((el) => {
       const png = Uint8Array.from(atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=="), (c) => c.charCodeAt(0));
       const data = new DataTransfer();
       data.items.add(new File([png], "paste.png", { type: "image/png" }));
