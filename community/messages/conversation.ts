@@ -23,6 +23,7 @@ import {
   tooLarge,
   voiceGainKey,
 } from "./conversationRules";
+import { MentionState } from "./mentions";
 import { newClientId, Outbox } from "./outbox";
 
 // The messages page's state and operations, kept out of the components so
@@ -79,6 +80,7 @@ export class Conversation implements ChatViewPort {
   readonly pickerOpen = signal(false);
   readonly imageUrl = signal<string | null>(null);
   readonly menu = signal<MessageMenuState | null>(null);
+  readonly mention = new MentionState();
   readonly reactionPickerFor = signal<ChatMessage | null>(null);
 
   readonly outbox = new Outbox();
@@ -212,6 +214,7 @@ export class Conversation implements ChatViewPort {
       this.pickerOpen.value = false;
       this.menu.value = null;
       this.reactionPickerFor.value = null;
+      this.mention.close();
       this.chatLoading.value = id !== null;
     });
     this.olderInFlight = false;

@@ -109,11 +109,20 @@ export class MentionState {
   readonly query = signal<string | null>(null);
   private start: number | null = null;
   private blurTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The text a pick leaves; its own change report opens no new query (a mention ends in a space, which a query may hold). */
+  private afterPick: string | null = null;
 
   /** Every input of the composer. */
   update(text: string, composer: MentionComposer | null): void {
     if (this.blurTimer !== null) clearTimeout(this.blurTimer);
     this.blurTimer = null;
+    const picked = this.afterPick;
+    this.afterPick = null;
+    if (picked !== null && text === picked) {
+      this.start = null;
+      this.query.value = null;
+      return;
+    }
     const caret = composer?.getCaret ? composer.getCaret() : text.length;
     const found = detectMention(text, caret);
     this.start = found?.start ?? null;
@@ -125,9 +134,11 @@ export class MentionState {
     if (start === null || !composer?.replaceRange) return;
     const text = mentionInsertion(item);
     if (text === null) return;
-    const caret = composer.getCaret ? composer.getCaret() : composer.getValue().length;
-    composer.replaceRange(start, Math.max(start, caret), text);
+    const value = composer.getValue();
+    const caret = Math.max(start, composer.getCaret ? composer.getCaret() : value.length);
     this.close();
+    this.afterPick = value.slice(0, start) + text + value.slice(caret);
+    composer.replaceRange(start, caret, text);
     composer.focus();
   }
 
