@@ -8,6 +8,7 @@ import { Icon } from "../../core/icons/Icon";
 import { OnlineDot } from "../../core/ui/OnlineDot";
 import { bodyPreviewText } from "../../richtext/bodyPreviewText";
 import { ENTRY_LONG_PRESS_MS, entryPressMoved } from "./chatListRules";
+import { swallowTouchRelease } from "./rowGesture";
 
 export type OpenChatMenu = (chat: ChatSummary, x: number, y: number) => void;
 
@@ -43,11 +44,13 @@ function ChatListItemView({ chat, active, pinned, onMenu, children }: ChatListIt
       onPointerDown={(event) => {
         press.current = { x: event.clientX, y: event.clientY, moved: false, opened: false };
         stop();
-        if (event.pointerType === "mouse") return;
+        const pointerType = event.pointerType;
+        if (pointerType === "mouse") return;
         timer.current = setTimeout(() => {
           timer.current = null;
           if (press.current.moved) return;
           press.current.opened = true;
+          if (pointerType === "touch") swallowTouchRelease();
           onMenu(chat, press.current.x, press.current.y);
         }, ENTRY_LONG_PRESS_MS);
       }}

@@ -35,8 +35,10 @@ export function ContextMenuFrame({ x, y, onClose, menuRef, class: extra, childre
     window.addEventListener("touchstart", press);
     window.addEventListener("pointerdown", arm, true);
     window.addEventListener("keydown", key);
-    window.addEventListener("scroll", shut, true);
+    // A scroll made before the menu opened (bringing the press into view) reports at the next frame: only later ones close it.
+    const later = requestAnimationFrame(() => window.addEventListener("scroll", shut, true));
     return () => {
+      cancelAnimationFrame(later);
       window.removeEventListener("mousedown", press);
       window.removeEventListener("touchstart", press);
       window.removeEventListener("pointerdown", arm, true);

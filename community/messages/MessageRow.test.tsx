@@ -187,6 +187,7 @@ describe("the message menu", () => {
     expect(close).not.toHaveBeenCalled();
     fireEvent.keyDown(window, { key: "Escape" });
     fireEvent.mouseDown(document.body);
+    vi.advanceTimersByTime(20);
     document.body.dispatchEvent(new Event("scroll"));
     expect(close).toHaveBeenCalledTimes(3);
   });

@@ -9,6 +9,19 @@ export const SWIPE_REPLY_PX = 50;
 /** The bubble's shift for a sideways distance: leftwards only, at most 80 px. */
 export const clampSwipe = (dx: number) => Math.min(0, Math.max(-SWIPE_MAX_PX, dx));
 
+/**
+ * After a long press has opened a menu, the finger's release would click
+ * whatever of the menu now lies under it: that release makes no mouse events.
+ */
+export function swallowTouchRelease(doc: Document = document): void {
+  const end = (event: TouchEvent) => {
+    if (event.cancelable) event.preventDefault();
+  };
+  doc.addEventListener("touchend", end, { once: true, passive: false, capture: true });
+  // A press that ends without a touch event (a pen, a mouse) leaves nothing behind.
+  setTimeout(() => doc.removeEventListener("touchend", end, true), 10_000);
+}
+
 export interface RowGestureHandlers {
   onMenu(x: number, y: number): void;
   onReply(): void;
@@ -23,7 +36,7 @@ export interface PressPoint {
  * Follows one press from pointer down on the row. The bubble is the element
  * that moves; moves, releases and cancels are followed on the whole document.
  */
-export function followRowGesture(start: PressPoint, bubble: HTMLElement, handlers: RowGestureHandlers, doc: Document = document): () => void {
+export function followRowGesture(start: PressPoint & { pointerType?: string }, bubble: HTMLElement, handlers: RowGestureHandlers, doc: Document = document): () => void {
   const x0 = start.clientX;
   const y0 = start.clientY;
   let mode: "undecided" | "horizontal" | "vertical" = "undecided";
@@ -76,6 +89,7 @@ export function followRowGesture(start: PressPoint, bubble: HTMLElement, handler
     if (mode !== "undecided") return;
     mode = "vertical";
     stopFollowing();
+    if (start.pointerType === "touch") swallowTouchRelease(doc);
     handlers.onMenu(x0, y0);
   }, LONG_PRESS_MS);
   doc.addEventListener("pointermove", onMove);
