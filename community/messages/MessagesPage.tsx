@@ -85,7 +85,7 @@ export function MessagesPage(props: PageProps<"id">) {
             <Icon name="group" />
           </a>
         </div>
-        <ChatList chats={conversation.chats.value} activeId={routeId} loading={conversation.chatsLoading.value} onChanged={conversation.reloadChatList} />
+        <ChatListSlot conversation={conversation} activeId={routeId} />
       </aside>
       <main class="messages-main">
         {routeId === null ? (
@@ -101,6 +101,11 @@ export function MessagesPage(props: PageProps<"id">) {
       </main>
     </div>
   );
+}
+
+/** The list reads the chats itself, so a reload redraws the list and not the open chat. */
+function ChatListSlot({ conversation, activeId }: { conversation: Conversation; activeId: number | null }) {
+  return <ChatList chats={conversation.chats.value} activeId={activeId} loading={conversation.chatsLoading.value} onChanged={conversation.reloadChatList} />;
 }
 
 function ChatHeader({ conversation }: { conversation: Conversation }) {
