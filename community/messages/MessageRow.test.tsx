@@ -120,6 +120,16 @@ describe("row content", () => {
     expect(view.container.querySelector(".msg-bubble-body")?.textContent ?? null).toBe(text);
   });
 
+  it.each([
+    [10, "Прочитано", true],
+    [11, "Отправлено", false],
+  ])("an own message %d under the partner's mark 10 reads %s", (id, label, seen) => {
+    conversation.readMarkId.value = 10;
+    const view = render(<MessageRow message={message(id, { body: "моё" })} own conversation={conversation} />);
+    const tick = view.container.querySelector(".msg-read-tick")!;
+    expect([tick.getAttribute("title"), tick.classList.contains("msg-read-tick--seen")]).toEqual([label, seen]);
+  });
+
   it("draws chips only for real sticker tokens, and a chip click reacts", () => {
     const react = vi.spyOn(conversation, "reactTo").mockImplementation(() => undefined);
     const { view } = row({ reactions: [{ sticker: "[s:1/2]", count: 3, my: true }, { sticker: "**x**", count: 1, my: false }] });

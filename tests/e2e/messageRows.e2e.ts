@@ -92,6 +92,29 @@ describe("message menu and reactions", () => {
   });
 });
 
+describe("the reaction picker", () => {
+  it("\"Другие реакции\" opens the full picker over a backdrop; a pick reacts and closes it", async () => {
+    const chatId = friendChat();
+    const page = await e2e.open({ user: "reader" });
+    await openChat(page, chatId);
+    const target = e2e.server.db.messages.filter((m) => m.chat_id === chatId && m.sender_id === 4).at(-1)!;
+    const posts: unknown[] = [];
+    page.on("request", (r) => r.url().endsWith(`/messages/${target.id}/react`) && posts.push(r.postDataJSON()));
+    await page.locator(`[data-msg-row-id="${target.id}"] .msg-bubble`).click({ button: "right" });
+    await page.locator(".msg-ctx-menu [title='Другие реакции']").click();
+    await page.locator(".react-picker-backdrop .sticker-picker-tile").first().waitFor();
+    expect(await page.locator(".msg-ctx-menu").count()).toBe(0);
+    await settled(page);
+    await e2e.shot(page, "reaction-picker-1280");
+    const tile = page.locator(".react-picker-backdrop .sticker-picker-tile").last();
+    const token = (await tile.getAttribute("title"))!;
+    await tile.click();
+    await expect.poll(() => posts).toEqual([{ sticker: token }]);
+    await expect.poll(() => page.locator(".react-picker-backdrop").count()).toBe(0);
+    await expect.poll(() => page.locator(`[data-msg-row-id="${target.id}"] .msg-reaction--mine`).count()).toBe(1);
+  });
+});
+
 describe("mentions while typing", () => {
   it("@fr, a pause and Enter make a mention chip; the popup shows users and titles", async () => {
     const page = await e2e.open({ user: "reader" });
