@@ -1,4 +1,4 @@
-import { fireEvent, render } from "@testing-library/preact";
+import { act, fireEvent, render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { bodyPreviewText } from "./bodyPreviewText";
 import { ALLOWED_ATTRIBUTES, ALLOWED_ELEMENTS, compactSpans, type Compact } from "./bodyTestKit";
@@ -99,6 +99,12 @@ function checkDom(container: Element, body: string, dom: Seen["dom"]) {
   }
 }
 
+// Without an observer animated stickers are videos at once; "near the viewport" has its own test.
+beforeEach(() => {
+  vi.stubGlobal("IntersectionObserver", undefined);
+  return () => vi.unstubAllGlobals();
+});
+
 describe("a body read, drawn and previewed", () => {
   it.each(CASES)("%j", (body, spans, seen = {}) => {
     expect(compactSpans(parseFormatSpans(body))).toEqual(spans);
@@ -197,9 +203,23 @@ describe("clicks in a body", () => {
     expect(container.querySelector(".row > b")?.textContent).toBe("новый");
   });
 
-  it("plays an animated sticker muted, looping and inline", () => {
-    const { container } = render(<MessageBody body="[s:1/2a]" />);
-    const video = container.querySelector("video")!;
-    expect([video.muted, video.loop, video.autoplay, video.hasAttribute("playsinline")]).toEqual([true, true, true, true]);
+  it("plays an animated sticker muted, looping and inline only while it is near the viewport", () => {
+    const watched: { target: Element; report: (near: boolean) => void }[] = [];
+    class FakeObserver {
+      constructor(private readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {}
+      observe(target: Element) {
+        watched.push({ target, report: (near) => this.callback([{ target, isIntersecting: near }]) });
+      }
+      unobserve() {}
+    }
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    const { container } = render(<MessageBody body="[s:1/2a] [s:1/3a]" />);
+    expect(container.querySelectorAll("span.msg-sticker.msg-sticker--big").length).toBe(2);
+    act(() => watched[0].report(true));
+    const video = container.querySelector<HTMLVideoElement>("video.msg-sticker--big")!;
+    expect([video.getAttribute("src"), video.muted, video.loop, video.autoplay, video.hasAttribute("playsinline")]).toEqual(["/media/stickers/1/2.webm", true, true, true, true]);
+    expect(container.querySelectorAll("video").length).toBe(1);
+    act(() => watched.at(-1)!.report(false));
+    expect(container.querySelectorAll("video").length).toBe(0);
   });
 });

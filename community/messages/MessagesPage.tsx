@@ -1,3 +1,4 @@
+import { memo } from "preact/compat";
 import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { Avatar } from "../../core/Avatar";
 import { Icon } from "../../core/icons/Icon";
@@ -162,7 +163,8 @@ function ChatPane({ conversation }: { conversation: Conversation }) {
   );
 }
 
-function MessageList({ conversation }: { conversation: Conversation }) {
+/** The rows; it renders again only when the messages change, not with the bars and banners around it. */
+const MessageList = memo(function MessageList({ conversation }: { conversation: Conversation }) {
   const ref = useRef<HTMLDivElement>(null);
   const messages = conversation.messages.value;
   const me = conversation.userId();
@@ -209,27 +211,35 @@ function MessageList({ conversation }: { conversation: Conversation }) {
   return (
     <div class="msg-list-wrap">
       <div class="msg-list" ref={ref} onScroll={onScroll}>
-        {conversation.olderLine.value ? (
-          <div class="msg-list-note">Загружаю старые сообщения…</div>
-        ) : (
-          !conversation.hasOlder.value && messages.length > 0 && <div class="msg-list-note">Начало переписки</div>
-        )}
-        {messages.length === 0 && <div class="msg-list-note msg-list-empty">Напишите первое сообщение</div>}
+        <ListTopNote conversation={conversation} />
         {messages.map((m) => (
           <MessageRow key={m.id} message={m} own={m.sender_id === me} conversation={conversation} />
         ))}
       </div>
-      {conversation.showDown.value && (
-        <button
-          type="button"
-          class="msg-down-btn"
-          title="К последним сообщениям"
-          aria-label="К последним сообщениям"
-          onClick={() => ref.current?.scrollTo({ top: ref.current.scrollHeight, behavior: "smooth" })}
-        >
-          <Icon name="arrow_downward" />
-        </button>
-      )}
+      <DownButton conversation={conversation} list={ref} />
     </div>
+  );
+});
+
+// The notes and the button read their own flags, so toggling them leaves the rows' list alone.
+function ListTopNote({ conversation }: { conversation: Conversation }) {
+  const count = conversation.messages.value.length;
+  if (conversation.olderLine.value) return <div class="msg-list-note">Загружаю старые сообщения…</div>;
+  if (count === 0) return <div class="msg-list-note msg-list-empty">Напишите первое сообщение</div>;
+  return conversation.hasOlder.value ? null : <div class="msg-list-note">Начало переписки</div>;
+}
+
+function DownButton({ conversation, list }: { conversation: Conversation; list: { current: HTMLDivElement | null } }) {
+  if (!conversation.showDown.value) return null;
+  return (
+    <button
+      type="button"
+      class="msg-down-btn"
+      title="К последним сообщениям"
+      aria-label="К последним сообщениям"
+      onClick={() => list.current?.scrollTo({ top: list.current.scrollHeight, behavior: "smooth" })}
+    >
+      <Icon name="arrow_downward" />
+    </button>
   );
 }

@@ -394,6 +394,8 @@ describe("frames", () => {
     await settle();
     release();
     await settle();
+    expect(fetches.requests(`POST /api/chat/${CHAT}/read`)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(150);
     release();
     await settle();
     expect(fetches.requests(`POST /api/chat/${CHAT}/read`).map((c) => c.query)).toEqual(["message_id=6", "message_id=10"]);

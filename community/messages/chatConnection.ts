@@ -20,6 +20,8 @@ export const CATCH_UP_ROUNDS = 20;
 export const CATCH_UP_LIMIT = 500;
 /** Within this distance of the bottom a catch-up or a reaction keeps the view at the bottom. */
 export const FOLLOW_AFTER_CATCH_UP_PX = 160;
+/** The pause between read posts while messages keep coming. */
+export const READ_GATHER_MS = 150;
 export const QUEUE_WRITE_FAILED = "Не удалось сохранить сообщение в очередь";
 
 /** What the connection reads and changes of the conversation view. */
@@ -208,6 +210,8 @@ export class ChatConnection {
         } catch {
           /* a failed read mark is not retried */
         }
+        // A short gather before the next post, so a burst costs a few posts.
+        if (this.readWanted > this.readSent) await new Promise((r) => setTimeout(r, READ_GATHER_MS));
       }
       this.readRunning = false;
     };

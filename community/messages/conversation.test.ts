@@ -40,6 +40,7 @@ describe("following new messages", () => {
     conversation.appendMessage(message(7), force);
     expect(conversation.arrivals.get(7)?.stickToBottom).toBe(follows);
     conversation.appendMessage(message(7), true);
+    conversation.flushAppends();
     expect(conversation.messages.value).toHaveLength(1);
   });
 });
@@ -85,6 +86,7 @@ describe("images", () => {
     expect(ids).toHaveLength(2);
     expect(ids[0]).toBe(ids[1]);
     expect((fetches.requests("POST /api/chat/9/image")[0].body as FormData).get("reply_to_id")).toBe("1");
+    conversation.flushAppends();
     expect(conversation.messages.value.map((m) => m.id)).toEqual([1, 2, 5]);
     expect(conversation.replyTarget.value?.message_id).toBe(1);
     expect(conversation.uploads.value).toBe(0);

@@ -88,6 +88,8 @@ export class Conversation implements ChatViewPort {
   composer: ComposerHandle | null = null;
   list: HTMLElement | null = null;
   readonly arrivals = new Map<number, ArrivalRecord>();
+  private readonly queued = new Map<number, ChatMessage>();
+  private flushFrame: number | null = null;
   initialScrollPending = false;
   private newestRaised = 0;
   private olderInFlight = false;
@@ -99,7 +101,10 @@ export class Conversation implements ChatViewPort {
 
   // ---- the port the chat connection works through ----
   userId = () => currentUser.peek()?.id ?? null;
-  newestId = () => Math.max(this.newestRaised, this.messages.peek().at(-1)?.id ?? 0);
+  newestId = () => {
+    this.flushAppends();
+    return Math.max(this.newestRaised, this.messages.peek().at(-1)?.id ?? 0);
+  };
   raiseNewestId = (id: number) => void (this.newestRaised = Math.max(this.newestRaised, id));
   distanceFromBottom = () => (this.list ? distanceFromBottom(this.list) : null);
   composerText = () => this.composer?.getValue() ?? this.textState.peek();
@@ -122,10 +127,12 @@ export class Conversation implements ChatViewPort {
     });
   flashError = (text: string) => flashMessage(text, "error");
   mergeMessages = (list: ChatMessage[]) => {
+    this.flushAppends();
     if (list.length) this.messages.value = mergeMessages(this.messages.peek(), list);
   };
 
   private patch(id: number, fields: Partial<ChatMessage>): void {
+    this.flushAppends();
     const list = this.messages.peek();
     const at = list.findIndex((m) => m.id === id);
     if (at < 0) return;
@@ -134,12 +141,27 @@ export class Conversation implements ChatViewPort {
     this.messages.value = next;
   }
 
-  /** Adds one message; the decision to follow it down is taken now, before layout. */
+  /**
+   * Adds one message; the decision to follow it down is taken now, before
+   * layout. Messages added within one frame reach the list together, so a
+   * burst lays the list out once a frame, not once a message.
+   */
   appendMessage = (message: ChatMessage, force = false) => {
-    if (this.messages.peek().some((m) => m.id === message.id)) return;
+    if (this.queued.has(message.id) || this.messages.peek().some((m) => m.id === message.id)) return;
     const stickToBottom = force || isWithin(this.list, FOLLOW_ARRIVAL_PX);
     this.arrivals.set(message.id, { stickToBottom, scrollTop: this.list?.scrollTop ?? 0 });
-    this.messages.value = mergeMessages(this.messages.peek(), [message]);
+    this.queued.set(message.id, message);
+    if (this.flushFrame === null) this.flushFrame = requestAnimationFrame(this.flushAppends);
+  };
+
+  /** Puts the messages added since the last frame into the list. */
+  flushAppends = () => {
+    if (this.flushFrame !== null) cancelAnimationFrame(this.flushFrame);
+    this.flushFrame = null;
+    if (this.queued.size === 0) return;
+    const added = [...this.queued.values()];
+    this.queued.clear();
+    this.messages.value = mergeMessages(this.messages.peek(), added);
   };
 
   scrollToBottomSoon = () => {
@@ -188,6 +210,8 @@ export class Conversation implements ChatViewPort {
 
   unmount(): void {
     this.generation++;
+    this.queued.clear();
+    this.flushAppends();
     this.endConnection();
   }
 
@@ -220,6 +244,8 @@ export class Conversation implements ChatViewPort {
     this.olderInFlight = false;
     this.jumpInFlight = false;
     this.newestRaised = 0;
+    this.queued.clear();
+    this.flushAppends();
     this.arrivals.clear();
     this.clearComposer();
     if (id === null) return;
@@ -273,6 +299,7 @@ export class Conversation implements ChatViewPort {
   }
 
   async loadOlderMessages(): Promise<void> {
+    this.flushAppends();
     const chat = this.chat.peek();
     const list = this.messages.peek();
     if (!chat || this.olderInFlight || this.jumpInFlight || !this.hasOlder.peek() || list.length === 0) return;
@@ -322,6 +349,7 @@ export class Conversation implements ChatViewPort {
   async jumpToMessage(id: number): Promise<void> {
     const chat = this.chat.peek();
     if (!chat || this.jumpInFlight) return;
+    this.flushAppends();
     if (this.scrollToMessage(id)) return;
     const mine = this.generation;
     this.jumpInFlight = true;

@@ -114,11 +114,24 @@ describe("random texts come back", () => {
       if (expected !== text) trimmed++;
       const fresh = mount(text);
       expect(fresh.input.getValue(), JSON.stringify(text)).toBe(expected);
+      // Lines kept from the text before hold what a fresh load makes of them.
+      expect(tree(input), JSON.stringify(text)).toEqual(tree(fresh.input));
       fresh.input.destroy();
     }
     // The alphabet makes chips and trimmed ids often enough for the property to mean something.
     expect(chips).toBeGreaterThan(50);
     expect(trimmed).toBeGreaterThan(5);
+  });
+});
+
+describe("rebuilds", () => {
+  it("keep the elements of lines that come out the same, and make the others anew", () => {
+    const { input, element } = mount("[s:1/2] a\n@bob b");
+    const [sticker, mention] = [element.querySelector(".chat-input-sticker"), element.querySelector(".mention")];
+    input.setValue("[s:1/2] a\n@bob bc");
+    expect(element.querySelector(".chat-input-sticker")).toBe(sticker);
+    expect(element.querySelector(".mention")).not.toBe(mention);
+    expect(input.getValue()).toBe("[s:1/2] a\n@bob bc");
   });
 });
 

@@ -10,7 +10,6 @@ import {
   $isRangeSelection,
   $isTextNode,
   type LexicalNode,
-  type ParagraphNode,
   type PointType,
 } from "lexical";
 import { parsePositiveId } from "../../core/ids";
@@ -19,43 +18,78 @@ import { $createMentionNode } from "./nodes/MentionNode";
 import { $createStickerNode } from "./nodes/StickerNode";
 import { $createTitleChipNode } from "./nodes/TitleChipNode";
 
+/** One child a line will hold: its node type, its text, and how to make it. */
+interface PlannedChild {
+  type: string;
+  text: string;
+  make: () => LexicalNode;
+}
+
 /** The chip for one match of the composer's pattern, or null when the match stays text. */
-function chipOfMatch(match: RegExpMatchArray): LexicalNode | null {
+function chipOfMatch(match: RegExpMatchArray): PlannedChild | null {
+  const text = match[0];
   if (match[1] !== undefined) {
     // An id that is no positive safe whole number would not read back as written ("1e+24").
     const pack = parsePositiveId(match[1]);
     const sticker = parsePositiveId(match[2]);
-    return pack !== null && sticker !== null ? $createStickerNode(pack, sticker, match[3] === "a") : null;
+    if (pack === null || sticker === null) return null;
+    const animated = match[3] === "a";
+    return { type: "sticker", text: `[s:${pack}/${sticker}${animated ? "a" : ""}]`, make: () => $createStickerNode(pack, sticker, animated) };
   }
   if (match[6] !== undefined) {
     const id = parsePositiveId(match[6]);
-    return id !== null ? $createTitleChipNode(id, match[4], match[5] ?? null) : null;
+    if (id === null) return null;
+    const [name, cover] = [match[4], match[5] ?? null];
+    return { type: "title-chip", text: `[${name}${cover ? `|${cover}` : ""}](/t/${id})`, make: () => $createTitleChipNode(id, name, cover) };
   }
-  return $createMentionNode(match[7]);
+  const username = match[7];
+  return { type: "mention", text, make: () => $createMentionNode(username) };
 }
 
-function appendLine(paragraph: ParagraphNode, line: string): void {
+function textChild(text: string): PlannedChild {
+  return { type: "text", text, make: () => $createTextNode(text) };
+}
+
+/** The children one line becomes: text runs between the chips of the composer's pattern. */
+function planLine(line: string): PlannedChild[] {
+  const plan: PlannedChild[] = [];
   let from = 0;
   for (const match of line.matchAll(composerTokenPattern())) {
     const chip = chipOfMatch(match);
     if (!chip) continue;
     const at = match.index ?? 0;
-    if (at > from) paragraph.append($createTextNode(line.slice(from, at)));
-    paragraph.append(chip);
+    if (at > from) plan.push(textChild(line.slice(from, at)));
+    plan.push(chip);
     from = at + match[0].length;
   }
-  if (from < line.length) paragraph.append($createTextNode(line.slice(from)));
+  if (from < line.length) plan.push(textChild(line.slice(from)));
+  return plan;
 }
 
-/** Replaces the whole tree by the text: one paragraph per line, tokens as chips. */
+function holdsPlan(node: LexicalNode | undefined, plan: PlannedChild[]): boolean {
+  if (!$isParagraphNode(node) || node.getChildrenSize() !== plan.length) return false;
+  return node.getChildren().every((child, i) => child.getType() === plan[i].type && child.getTextContent() === plan[i].text);
+}
+
+/**
+ * Makes the tree hold the text: one paragraph per line, tokens as chips. A
+ * line already held exactly as it would be made keeps its nodes (and its
+ * elements, so a long field's pictures are not made again); every other
+ * line is made anew, so typed tokens become chips.
+ */
 export function loadTextIntoEditor(text: string): void {
   const root = $getRoot();
-  root.clear();
-  for (const line of text.split("\n")) {
+  const old = root.getChildren();
+  const lines = text.split("\n");
+  lines.forEach((line, i) => {
+    const plan = planLine(line);
+    if (holdsPlan(old[i], plan)) return;
     const paragraph = $createParagraphNode();
-    appendLine(paragraph, line);
-    root.append(paragraph);
-  }
+    for (const child of plan) paragraph.append(child.make());
+    if (old[i]) old[i].replace(paragraph);
+    else root.append(paragraph);
+  });
+  for (let i = lines.length; i < old.length; i++) old[i].remove();
 }
 
 /** The markup text: lines joined by one line feed, chips as their text forms. */

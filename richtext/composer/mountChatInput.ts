@@ -33,8 +33,10 @@ export interface ChatInputEditor extends ChatInputHandle {
 
 /** The field's height: its content's, capped by its computed maximum height. */
 export function refitHeight(element: HTMLElement): void {
-  element.style.height = "auto";
   const max = Number.parseFloat(getComputedStyle(element).maxHeight);
+  // A field at its maximum whose text still overflows stays so: one layout saved on each key of a long text.
+  if (Number.isFinite(max) && element.style.height === `${max}px` && element.scrollHeight > element.clientHeight) return;
+  element.style.height = "auto";
   const height = element.scrollHeight;
   element.style.height = `${Number.isFinite(max) ? Math.min(height, max) : height}px`;
 }
@@ -158,7 +160,7 @@ export function mountChatInput(element: HTMLElement, props: () => ChatInputProps
         editor.update(() => $getRoot().selectEnd(), { discrete: true, tag: SKIP_DOM_SELECTION_TAG });
         caretPlaced = true;
       }
-      element.focus({ preventScroll: true });
+      // Lexical focuses the root as it puts its selection into the page.
       editor.focus();
     },
     getValue: () => read(serializeEditorText),

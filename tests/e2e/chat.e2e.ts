@@ -57,6 +57,14 @@ describe("the conversation", () => {
     await page.getByText("Выберите чат").waitFor();
     await expect.poll(() => page.locator(".messages-list-item").count()).toBe(2);
     await e2e.shot(page, "messages-empty-1280");
+    // A phone shows the list alone, and a chat as a layer of its own with a way back.
+    await page.setViewportSize({ width: 375, height: 740 });
+    expect(await page.getByText("Выберите чат").isVisible()).toBe(false);
+    await e2e.shot(page, "messages-list-375");
+    await page.locator(".messages-list-item").first().click();
+    await page.locator(".chat-back-btn").click();
+    await page.waitForURL("**/messages");
+    await page.locator(".messages-list-item").first().waitFor();
   });
 });
 
@@ -170,6 +178,38 @@ describe("the outbox", () => {
 });
 
 describe("frames from the server", () => {
+  it("shows the partner typing and reading, and the keys move the reply target and the chat", async () => {
+    const chatId = friendChat();
+    e2e.server.chat.partnerBurst(chatId, READER, Array.from({ length: 30 }, (_, i) => `строка ${i + 1}`));
+    const page = await e2e.open({ user: "reader" });
+    await openChat(page, chatId);
+    await type(page, "прочти меня");
+    const mine = page.locator(".msg-row--me").last();
+    await expect.poll(() => mine.locator(".msg-read-tick").getAttribute("title")).toBe("Отправлено");
+    const mineId = Number(await mine.getAttribute("data-msg-row-id"));
+    e2e.server.chat.inject(chatId, { type: "typing" });
+    await page.locator(".chat-header-status", { hasText: "печатает…" }).waitFor();
+    e2e.server.chat.inject(chatId, { type: "read", last_read_id: mineId });
+    await expect.poll(() => mine.locator(".msg-read-tick").getAttribute("title")).toBe("Прочитано");
+
+    // After the own message's 300 ms follow to the bottom, the reader scrolls up.
+    await page.waitForTimeout(400);
+    await page.locator(".msg-list").evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 400));
+    await page.getByRole("button", { name: "К последним сообщениям" }).click();
+    await expect.poll(() => page.locator(".msg-list").evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2);
+
+    await page.keyboard.press("Control+ArrowUp");
+    await page.locator(".msg-reply-banner", { hasText: "прочти меня" }).waitFor();
+    await page.keyboard.press("Control+ArrowUp");
+    await page.locator(".msg-reply-banner", { hasText: "строка 30" }).waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator(".msg-reply-banner").waitFor({ state: "detached" });
+    await page.keyboard.press("Control+PageDown");
+    await page.waitForURL((url) => url.pathname !== `/messages/${chatId}`);
+    await page.getByText("Спасибо за правку описания!").waitFor();
+  });
+
+
   it("puts out-of-order frames in order and drops another chat's", async () => {
     const chatId = friendChat();
     const page = await e2e.open({ user: "reader" });
