@@ -206,7 +206,7 @@ describe("frames from the server", () => {
     await page.locator(".msg-reply-banner").waitFor({ state: "detached" });
     await page.keyboard.press("Control+PageDown");
     await page.waitForURL((url) => url.pathname !== `/messages/${chatId}`);
-    await page.getByText("Спасибо за правку описания!").waitFor();
+    await page.locator(".msg-bubble-body", { hasText: "Спасибо за правку описания!" }).waitFor();
   });
 
 
