@@ -106,6 +106,9 @@ describe("the reaction picker", () => {
     expect(await page.locator(".msg-ctx-menu").count()).toBe(0);
     await settled(page);
     await e2e.shot(page, "reaction-picker-1280");
+    await page.setViewportSize({ width: 375, height: 740 });
+    await page.waitForTimeout(200);
+    await e2e.shot(page, "reaction-picker-375");
     const tile = page.locator(".react-picker-backdrop .sticker-picker-tile").last();
     const token = (await tile.getAttribute("title"))!;
     await tile.click();
