@@ -1,7 +1,7 @@
-import { fireEvent, render } from "@testing-library/preact";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, render } from "@testing-library/preact";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { bodyPreviewText } from "./bodyPreviewText";
-import { compactSpans, type Compact } from "./compactSpans.testkit";
+import { ALLOWED_ATTRIBUTES, ALLOWED_ELEMENTS, compactSpans, type Compact } from "./bodyTestKit";
 import { parseFormatSpans, parseInlineTokens } from "./markup";
 import { MessageBody } from "./MessageBody";
 
@@ -12,10 +12,6 @@ interface Seen {
   dom?: "text" | string[];
   preview?: string;
 }
-
-// The renderer's whole vocabulary: anything else in a body's DOM is a fault.
-export const ALLOWED_ELEMENTS = new Set(["b", "i", "s", "span", "code", "a", "img", "video"]);
-export const ALLOWED_ATTRIBUTES = new Set(["class", "href", "target", "rel", "src", "alt", "loading", "draggable", "referrerpolicy", "preload", "autoplay", "loop", "muted", "playsinline"]);
 
 // Input → spans and parts (compactSpans) → DOM → preview.
 const CASES: [string, Compact[], Seen?][] = [
@@ -63,6 +59,7 @@ const CASES: [string, Compact[], Seen?][] = [
   ["_http://x.ru", ["_http://x.ru"]],
   ["HTTPS://x.ru", ["HTTPS://x.ru"], { dom: "text" }],
   ["http://", ["http://"]],
+  ["http://). https://x", ["http://). ", { a: "https://x" }]],
   ["(http://x.ru/?q=1&b=2)", ["(", { a: "http://x.ru/?q=1&b=2" }, ")"]],
   ["«https://x.ru/a»", ["«", { a: "https://x.ru/a" }, "»"]],
   ['https://x.ru/a"b', [{ a: "https://x.ru/a" }, '"b']],
@@ -73,6 +70,10 @@ const CASES: [string, Compact[], Seen?][] = [
   ["<img src=x onerror=alert(1)>", ["<img src=x onerror=alert(1)>"], { dom: "text" }],
   ['[x|" onerror="alert(1)](/t/1)', [{ t: 1, name: "x", cover: '" onerror="alert(1)' }], { dom: ["img.title-chip-cover ×1"] }],
   ["\\*a\\*", ["\\", { i: ["a\\"] }]],
+  ["[x|http:/api/auth/me](/t/1) [y|.\t./api](/t/2) [z|a/%2e%2E/b](/t/3) [w|a\\b](/t/4)", [
+    { t: 1, name: "x", cover: "http:/api/auth/me" }, " ", { t: 2, name: "y", cover: ".\t./api" }, " ",
+    { t: 3, name: "z", cover: "a/%2e%2E/b" }, " ", { t: 4, name: "w", cover: "a\\b" },
+  ], { dom: ["span.title-chip-cover--ph ×4", "img ×0"] }],
   ["[x|../api/x](/t/1)", [{ t: 1, name: "x", cover: "../api/x" }], { dom: ["span.title-chip-cover--ph"] }],
   ["[s:1/2] [s:3/4a]\n[s:5/6]", [{ st: "1/2" }, " ", { st: "3/4a" }, "\n", { st: "5/6" }], { dom: [".msg-sticker--big ×3"], preview: "[Стикеры]" }],
   ["[s:1/1][s:1/2][s:1/3][s:1/4]", [{ st: "1/1" }, { st: "1/2" }, { st: "1/3" }, { st: "1/4" }], { dom: [".msg-sticker--inline ×4"] }],
@@ -83,7 +84,7 @@ const CASES: [string, Compact[], Seen?][] = [
   ["**a\nb**", [{ b: ["a\nb"] }], { dom: ["b"], preview: "**a b**" }],
 ];
 
-function checkDom(container: HTMLElement, body: string, dom: Seen["dom"]) {
+function checkDom(container: Element, body: string, dom: Seen["dom"]) {
   for (const element of container.querySelectorAll("*")) {
     expect(ALLOWED_ELEMENTS.has(element.localName), element.localName).toBe(true);
     for (const attribute of element.getAttributeNames()) expect(ALLOWED_ATTRIBUTES.has(attribute), attribute).toBe(true);
@@ -101,6 +102,12 @@ function checkDom(container: HTMLElement, body: string, dom: Seen["dom"]) {
     else expect(found, selector).toBe(Number(times));
   }
 }
+
+// Without an observer animated stickers are videos at once; "near the viewport" has its own test.
+beforeEach(() => {
+  vi.stubGlobal("IntersectionObserver", undefined);
+  return () => vi.unstubAllGlobals();
+});
 
 describe("a body read, drawn and previewed", () => {
   it.each(CASES)("%j", (body, spans, seen = {}) => {
@@ -123,5 +130,100 @@ describe("a body read, drawn and previewed", () => {
     ["'[s:1' repeated", "[s:1".repeat(30_000)],
   ])("reads %s as one text part", (_, body) => {
     expect(parseFormatSpans(body)).toEqual([{ fmt: null, parts: [{ kind: "text", text: body }] }]);
+  });
+});
+
+describe("clicks in a body", () => {
+  const BODY = "||тайна|| @bob [Тайтл](/t/5) https://x.ru/a";
+
+  function renderInRow(body = BODY) {
+    const onRow = vi.fn();
+    const view = render(
+      <div class="row" onClick={onRow}>
+        <MessageBody body={body} />
+      </div>,
+    );
+    return { ...view, onRow };
+  }
+
+  beforeEach(() => history.replaceState(null, "", "/messages/1"));
+
+  it("a spoiler click reveals it for good and reaches the row", () => {
+    const { container, onRow } = renderInRow();
+    const spoiler = container.querySelector(".spoiler")!;
+    expect(spoiler.classList.contains("revealed")).toBe(false);
+    fireEvent.click(spoiler);
+    fireEvent.click(spoiler);
+    expect(spoiler.classList.contains("revealed")).toBe(true);
+    expect(onRow).toHaveBeenCalledTimes(2);
+  });
+
+  /** Clicks `selector` and tells whether the click's default was left to the platform (then held back here). */
+  function click(container: Element, selector: string, init: MouseEventInit = {}): boolean {
+    const target = container.querySelector(selector)!;
+    let platform = false;
+    // After the body's own handler on the link; happy-dom would follow the link otherwise.
+    target.closest("a")!.addEventListener("click", (event) => {
+      platform = !event.defaultPrevented;
+      event.preventDefault();
+    });
+    fireEvent.click(target, init);
+    return platform;
+  }
+
+  it.each([
+    ["a chip", ".title-chip-name", "/t/5", false],
+    ["a mention", ".mention", "/u/bob", false],
+    // The platform opens the outside link in a new tab.
+    ["a link", ".msg-link", "/messages/1", true],
+  ])("%s click stays out of the row and moves as the router would", (_, selector, pathname, platform) => {
+    const { container, onRow } = renderInRow();
+    expect(click(container, selector)).toBe(platform);
+    expect(location.pathname).toBe(pathname);
+    expect(onRow).not.toHaveBeenCalled();
+  });
+
+  it.each([{ ctrlKey: true }, { metaKey: true }, { shiftKey: true }, { button: 1 }])("a modified chip click %j stays with the platform", (init) => {
+    const { container, onRow } = renderInRow();
+    expect(click(container, ".title-chip-cover", init)).toBe(true);
+    expect(location.pathname).toBe("/messages/1");
+    expect(onRow).not.toHaveBeenCalled();
+  });
+
+  it("draws again only for another text, so a revealed spoiler stays revealed", () => {
+    const { container, rerender } = renderInRow();
+    fireEvent.click(container.querySelector(".spoiler")!);
+    rerender(
+      <div class="row">
+        <MessageBody body={BODY} />
+      </div>,
+    );
+    expect(container.querySelector(".spoiler.revealed")).not.toBeNull();
+    rerender(
+      <div class="row">
+        <MessageBody body="**новый**" />
+      </div>,
+    );
+    expect(container.querySelector(".row > b")?.textContent).toBe("новый");
+  });
+
+  it("plays an animated sticker muted, looping and inline only while it is near the viewport", () => {
+    const watched: { target: Element; report: (near: boolean) => void }[] = [];
+    class FakeObserver {
+      constructor(private readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {}
+      observe(target: Element) {
+        watched.push({ target, report: (near) => this.callback([{ target, isIntersecting: near }]) });
+      }
+      unobserve() {}
+    }
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    const { container } = render(<MessageBody body="[s:1/2a] [s:1/3a]" />);
+    expect(container.querySelectorAll("span.msg-sticker.msg-sticker--big").length).toBe(2);
+    act(() => watched[0].report(true));
+    const video = container.querySelector<HTMLVideoElement>("video.msg-sticker--big")!;
+    expect([video.getAttribute("src"), video.muted, video.loop, video.autoplay, video.hasAttribute("playsinline")]).toEqual(["/media/stickers/1/2.webm", true, true, true, true]);
+    expect(container.querySelectorAll("video").length).toBe(1);
+    act(() => watched.at(-1)!.report(false));
+    expect(container.querySelectorAll("video").length).toBe(0);
   });
 });
