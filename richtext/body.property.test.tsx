@@ -1,8 +1,8 @@
 import { render } from "@testing-library/preact";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { parsePositiveId } from "../core/ids";
 import { ALLOWED_ATTRIBUTES, ALLOWED_ELEMENTS } from "./bodyTestKit";
-import { parseFormatSpans, type BodyFormat, type BodyPart, type BodySpan } from "./markup";
+import { composerTokenPattern, composerTokens, parseFormatSpans, type BodyFormat, type BodyPart, type BodySpan } from "./markup";
 import { MessageBody } from "./MessageBody";
 
 // A small seeded generator, so a failure names a body that can be replayed.
@@ -109,8 +109,39 @@ function referenceSpans(body: string): BodySpan[] {
   return spans;
 }
 
+/** The composer's pattern, leaving refused ids as text as the scanner does: [start, end, kind]. */
+function referenceComposer(line: string): [number, number, string][] {
+  const found: [number, number, string][] = [];
+  const pattern = composerTokenPattern();
+  const title = new RegExp(TITLE.source, "y");
+  for (let m = pattern.exec(line); m; m = pattern.exec(line)) {
+    let kind = m[1] !== undefined ? "sticker" : m[4] !== undefined ? "title" : "user";
+    let end = m.index + m[0].length;
+    if (kind === "sticker" && (parsePositiveId(m[1]) === null || parsePositiveId(m[2]) === null)) {
+      // Refused as a sticker, the same place may still be a title link.
+      title.lastIndex = m.index;
+      const t = title.exec(line);
+      if (t && parsePositiveId(t[3]) !== null) [kind, end] = ["title", m.index + t[0].length];
+      else kind = "";
+    } else if (kind === "title" && parsePositiveId(m[6]) === null) kind = "";
+    if (!kind) {
+      pattern.lastIndex = m.index + 1;
+      continue;
+    }
+    found.push([m.index, end, kind]);
+    pattern.lastIndex = end;
+  }
+  return found;
+}
+
 const SAFE_HREF = /^(?:\/t\/[0-9]+|\/u\/[A-Za-z0-9_%]+|https?:\/\/.+)$/;
 const SAFE_SRC = /^(?:\/media\/|http)/;
+
+// Animated stickers are videos at once without an observer.
+beforeEach(() => {
+  vi.stubGlobal("IntersectionObserver", undefined);
+  return () => vi.unstubAllGlobals();
+});
 
 describe.each([20270101, 16, 987654321])("random bodies, seed %i", (seed) => {
   it("the scanner reads them as the plain patterns do", () => {
@@ -118,6 +149,15 @@ describe.each([20270101, 16, 987654321])("random bodies, seed %i", (seed) => {
     for (let n = 0; n < 4000; n++) {
       const body = randomBody(gen);
       expect(parseFormatSpans(body), JSON.stringify(body)).toEqual(referenceSpans(body));
+    }
+  });
+
+  it("the composer's scanner finds what its pattern finds, line by line", () => {
+    const gen = generator(seed ^ 0xc0de);
+    for (let n = 0; n < 3000; n++) {
+      for (const line of randomBody(gen).split("\n")) {
+        expect(composerTokens(line).map((t) => [t.start, t.end, t.part.kind]), JSON.stringify(line)).toEqual(referenceComposer(line));
+      }
     }
   });
 
