@@ -69,14 +69,14 @@ const OPEN_PROBE = (firstPack: number) => `(() => {
   }, { capture: true });
 })();`;
 
-// Each frame's callback scrolls the list 240 px on; a message posted there is handled once that
+// Each frame's callback scrolls the list 400 px on; a message posted there is handled once that
 // frame's rendering (style, layout, paint) is done, which gives the frame's own time.
 const SCROLL_PROBE = `new Promise((done) => {
   const list = document.querySelector(".sticker-picker-scroll");
   const frames = [];
   const step = () => {
     const start = performance.now();
-    list.scrollTop += 240;
+    list.scrollTop += 400;
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       frames.push(performance.now() - start);
