@@ -37,12 +37,21 @@ function keepFromRow(event: MouseEvent) {
 
 const HTTP_LINK = /^https?:\/\//;
 
-/** A cover address that could step out of "/media" (a ".." segment, a backslash) shows the placeholder. */
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const DOT_DOT = /^(?:\.|%2e){2}$/i;
+
+/**
+ * A cover's address, or null for the placeholder when it could reach beyond
+ * "/media" or another site's page: a ".." segment (also written with "%2e" or
+ * split by a tab, which the browser drops), a backslash, or an "http" start
+ * that is no "http://" or "https://" ("http:/api/…" names this origin).
+ */
 export function safeCoverUrl(cover: string | null): string | null {
   const url = mediaUrl(cover);
-  if (url === null || url.includes("\\")) return null;
+  if (url === null || url.includes("\\") || CONTROL.test(url)) return null;
+  if (!url.startsWith("/media/") && !HTTP_LINK.test(url)) return null;
   const path = url.split(/[?#]/, 1)[0];
-  return path.split("/").some((segment) => /^(?:\.|%2e){2}$/i.test(segment)) ? null : url;
+  return path.split("/").some((segment) => DOT_DOT.test(segment)) ? null : url;
 }
 
 function titleTokenText(part: Extract<BodyPart, { kind: "title" }>): string {

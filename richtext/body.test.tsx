@@ -70,6 +70,10 @@ const CASES: [string, Compact[], Seen?][] = [
   ["<img src=x onerror=alert(1)>", ["<img src=x onerror=alert(1)>"], { dom: "text" }],
   ['[x|" onerror="alert(1)](/t/1)', [{ t: 1, name: "x", cover: '" onerror="alert(1)' }], { dom: ["img.title-chip-cover ×1"] }],
   ["\\*a\\*", ["\\", { i: ["a\\"] }]],
+  ["[x|http:/api/auth/me](/t/1) [y|.\t./api](/t/2) [z|a/%2e%2E/b](/t/3) [w|a\\b](/t/4)", [
+    { t: 1, name: "x", cover: "http:/api/auth/me" }, " ", { t: 2, name: "y", cover: ".\t./api" }, " ",
+    { t: 3, name: "z", cover: "a/%2e%2E/b" }, " ", { t: 4, name: "w", cover: "a\\b" },
+  ], { dom: ["span.title-chip-cover--ph ×4", "img ×0"] }],
   ["[x|../api/x](/t/1)", [{ t: 1, name: "x", cover: "../api/x" }], { dom: ["span.title-chip-cover--ph"] }],
   ["[s:1/2] [s:3/4a]\n[s:5/6]", [{ st: "1/2" }, " ", { st: "3/4a" }, "\n", { st: "5/6" }], { dom: [".msg-sticker--big ×3"], preview: "[Стикеры]" }],
   ["[s:1/1][s:1/2][s:1/3][s:1/4]", [{ st: "1/1" }, { st: "1/2" }, { st: "1/3" }, { st: "1/4" }], { dom: [".msg-sticker--inline ×4"] }],
