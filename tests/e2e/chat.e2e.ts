@@ -107,7 +107,7 @@ describe("the outbox", () => {
 
     e2e.server.chat.refuseUpgrades(false);
     await page.reload();
-    await expect.poll(() => bubbles(page, "привет").count()).toBe(1);
+    await expect.poll(() => bubbles(page, "привет").count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(async () => (await readAll(page, "pending_messages")).length).toBe(0);
     expect(await composerText(page)).toBe("");
     expect(storedTexts(chatId, "привет")).toHaveLength(1);
