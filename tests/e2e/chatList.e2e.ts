@@ -4,6 +4,8 @@ import { newId, stamp, type ChatRow } from "../server/db";
 import { settled, useE2E } from "./harness";
 
 const e2e = useE2E();
+/** Server round trips on a machine shared with other test runs can take seconds. */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const READER = 3;
 
 const readerChats = () => e2e.server.db.chats.filter((c) => c.kind === "direct" && c.member_ids.includes(READER));
@@ -34,7 +36,7 @@ describe("pinned chats", () => {
     const sent: unknown[] = [];
     page.on("request", (r) => r.url().endsWith("/api/chat/my/reorder-pins") && sent.push(r.postDataJSON()));
     await page.goto("/messages");
-    await expect.poll(() => pinnedIds(page)).toEqual([c1.id, c2.id, c3.id]);
+    await poll(() => pinnedIds(page)).toEqual([c1.id, c2.id, c3.id]);
     expect(await page.locator(".messages-list-divider").textContent()).toBe("Чаты");
     await settled(page);
     await e2e.shot(page, "chat-list-1280");
@@ -47,11 +49,11 @@ describe("pinned chats", () => {
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 16);
     await page.mouse.up();
-    await expect.poll(() => sent).toEqual([{ order: [c3.id, c1.id, c2.id] }]);
-    await expect.poll(() => pinnedIds(page)).toEqual([c3.id, c1.id, c2.id]);
+    await poll(() => sent).toEqual([{ order: [c3.id, c1.id, c2.id] }]);
+    await poll(() => pinnedIds(page)).toEqual([c3.id, c1.id, c2.id]);
     expect(page.url()).toMatch(/\/messages$/);
     await page.reload();
-    await expect.poll(() => pinnedIds(page)).toEqual([c3.id, c1.id, c2.id]);
+    await poll(() => pinnedIds(page)).toEqual([c3.id, c1.id, c2.id]);
   });
 
   it("at 375 px a long press on an entry offers pinning; the pinned chat joins the section", async () => {
@@ -71,8 +73,8 @@ describe("pinned chats", () => {
     await settled(page);
     await e2e.shot(page, "chat-list-menu-375");
     await menu.getByText("Закрепить").tap();
-    await expect.poll(() => pinnedIds(page)).toEqual([withUser(4).id, admin.id]);
-    await expect.poll(() => page.locator(".messages-list-divider").count()).toBe(0);
+    await poll(() => pinnedIds(page)).toEqual([withUser(4).id, admin.id]);
+    await poll(() => page.locator(".messages-list-divider").count()).toBe(0);
   });
 });
 
@@ -99,10 +101,10 @@ describe("the messages routes", () => {
     await page.goto("/messages");
     await page.getByText("Выберите чат").waitFor();
     const list = page.locator(".messages-list");
-    await expect.poll(() => page.locator(".messages-list-item").count()).toBe(32);
+    await poll(() => page.locator(".messages-list-item").count()).toBe(32);
     await list.evaluate((el) => (el.scrollTop = 400));
     const notifications = () => [...e2e.server.sockets.open].filter((s) => s.kind === "notifications" && s.userId === READER).length;
-    await expect.poll(notifications).toBe(1);
+    await poll(notifications).toBe(1);
     const entries = page.locator(".messages-list-item");
     // Entries wholly in view, so no click needs to scroll the list.
     const inView = await list.evaluate((el) => {
@@ -119,7 +121,7 @@ describe("the messages routes", () => {
       await entry.click();
       await page.waitForURL(`**${href}`);
       await page.locator(".chat-pane .msg-row").first().waitFor();
-      await expect.poll(() => page.locator(`.messages-list-item.active[href="${href}"]`).count()).toBe(1);
+      await poll(() => page.locator(`.messages-list-item.active[href="${href}"]`).count()).toBe(1);
     }
     expect(await list.evaluate((el) => el.scrollTop)).toBe(400);
     expect(notifications()).toBe(1);

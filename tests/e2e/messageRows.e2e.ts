@@ -3,6 +3,8 @@ import { describe, expect, it } from "vitest";
 import { settled, useE2E } from "./harness";
 
 const e2e = useE2E();
+/** Server round trips on a machine shared with other test runs can take seconds. */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const READER = 3;
 
 function friendChat(): number {
@@ -15,7 +17,7 @@ const field = (page: Page) => page.locator(".msg-input [contenteditable]").first
 async function openChat(page: Page, chatId: number): Promise<void> {
   await page.goto(`/messages/${chatId}`);
   await field(page).waitFor();
-  await expect.poll(() => chatSockets().length).toBe(1);
+  await poll(() => chatSockets().length).toBe(1);
 }
 
 /** A touch press held for `ms` at the middle of an element, through the browser's own touch input. */
@@ -50,14 +52,14 @@ describe("message menu and reactions", () => {
     await settled(page);
     await e2e.shot(page, "message-menu-375");
     await page.locator(".msg-quick-reaction[title='Поставить реакцию']").first().tap();
-    await expect.poll(() => menu.count()).toBe(0);
-    await expect.poll(() => held.count()).toBe(1);
+    await poll(() => menu.count()).toBe(0);
+    await poll(() => held.count()).toBe(1);
     const chips = page.locator(`[data-msg-row-id="${target.id}"] .msg-reaction`);
     await page.waitForTimeout(300);
     expect(await chips.count()).toBe(0);
     held.release();
-    await expect.poll(() => chips.count()).toBe(1);
-    await expect.poll(() => chips.first().getAttribute("class")).toContain("msg-reaction--mine");
+    await poll(() => chips.count()).toBe(1);
+    await poll(() => chips.first().getAttribute("class")).toContain("msg-reaction--mine");
     expect(await chips.first().textContent()).toBe("1");
     await page.waitForTimeout(400);
     await e2e.shot(page, "message-reaction-375");
@@ -82,13 +84,13 @@ describe("message menu and reactions", () => {
     await e2e.shot(page, "message-menu-1280");
     expect(await menu.getByText("Копировать").count()).toBe(0);
     await page.keyboard.press("Escape");
-    await expect.poll(() => menu.count()).toBe(0);
+    await poll(() => menu.count()).toBe(0);
     const mine = e2e.server.db.messages.find((m) => m.chat_id === chatId && m.body.includes("**вау**"))!;
     await page.locator(`[data-msg-row-id="${mine.id}"] .msg-bubble`).click({ button: "right" });
     await menu.getByText("Копировать").click();
     await page.getByText("Скопировано").waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(mine.body);
-    await expect.poll(() => menu.count()).toBe(0);
+    await poll(() => menu.count()).toBe(0);
   });
 });
 
@@ -112,9 +114,9 @@ describe("the reaction picker", () => {
     const tile = page.locator(".react-picker-backdrop .sticker-picker-tile").last();
     const token = (await tile.getAttribute("title"))!;
     await tile.click();
-    await expect.poll(() => posts).toEqual([{ sticker: token }]);
-    await expect.poll(() => page.locator(".react-picker-backdrop").count()).toBe(0);
-    await expect.poll(() => page.locator(`[data-msg-row-id="${target.id}"] .msg-reaction--mine`).count()).toBe(1);
+    await poll(() => posts).toEqual([{ sticker: token }]);
+    await poll(() => page.locator(".react-picker-backdrop").count()).toBe(0);
+    await poll(() => page.locator(`[data-msg-row-id="${target.id}"] .msg-reaction--mine`).count()).toBe(1);
   });
 });
 
@@ -126,11 +128,11 @@ describe("mentions while typing", () => {
     await page.keyboard.type("Глянь @fr");
     const popup = page.locator(".mention-popup");
     await popup.waitFor();
-    await expect.poll(() => popup.locator(".mention-popup-item.active").textContent()).toContain("@friend");
+    await poll(() => popup.locator(".mention-popup-item.active").textContent()).toContain("@friend");
     await settled(page);
     await e2e.shot(page, "mention-popup-1280");
     await page.keyboard.press("Enter");
-    await expect.poll(() => popup.count()).toBe(0);
+    await poll(() => popup.count()).toBe(0);
     await page.locator(".msg-input .mention.chat-input-chip").waitFor();
     expect(await page.evaluate(() => document.querySelector(".msg-input .chat-input-chip")?.textContent)).toBe("@friend");
     await page.waitForTimeout(300);
@@ -138,7 +140,7 @@ describe("mentions while typing", () => {
     // Nothing was sent: Enter belonged to the popup.
     expect(e2e.server.db.messages.some((m) => m.body.startsWith("Глянь"))).toBe(false);
     await page.keyboard.press("Enter");
-    await expect.poll(() => e2e.server.db.messages.filter((m) => m.body === "Глянь @friend").length).toBe(1);
+    await poll(() => e2e.server.db.messages.filter((m) => m.body === "Глянь @friend").length).toBe(1);
   });
 
   it("a picked title with brackets in its name becomes one link to it", async () => {
@@ -157,7 +159,7 @@ describe("mentions while typing", () => {
     await popup.locator(".mention-popup-item--title").first().dispatchEvent("mousedown");
     await page.locator(".msg-input .chat-input-chip").waitFor();
     await page.locator(".msg-send-btn").click();
-    await expect.poll(() => e2e.server.db.messages.filter((m) => m.body === `[x (/t/1) [y](/t/${id})`).length).toBe(1);
+    await poll(() => e2e.server.db.messages.filter((m) => m.body === `[x (/t/1) [y](/t/${id})`).length).toBe(1);
   });
 
   it("an at sign alone and Enter closes the popup; the next Enter sends", async () => {
@@ -170,6 +172,6 @@ describe("mentions while typing", () => {
     await page.waitForTimeout(200);
     expect(e2e.server.db.messages.some((m) => m.body.startsWith("почта"))).toBe(false);
     await page.keyboard.press("Enter");
-    await expect.poll(() => e2e.server.db.messages.filter((m) => m.body === "почта @").length).toBe(1);
+    await poll(() => e2e.server.db.messages.filter((m) => m.body === "почта @").length).toBe(1);
   });
 });
