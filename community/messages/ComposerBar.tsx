@@ -1,11 +1,14 @@
 import { useRef } from "preact/hooks";
 import { Icon } from "../../core/icons/Icon";
-import { ChatInput } from "../../richtext/composer/ChatInput";
+import { ChatInput, type ChatInputHandle } from "../../richtext/composer/ChatInput";
 import { StickerPicker } from "../../richtext/picker/StickerPicker";
 import type { Conversation } from "./conversation";
 import { enterAction, FOLLOW_ARRIVAL_PX, isWithin, pastedImage } from "./conversationRules";
+import { MentionPopup } from "./MentionPopup";
 
 export const COMPOSER_PLACEHOLDER = "Сообщение… (@ — упомянуть человека или тайтл)";
+
+const MENTION_KEYS = new Set(["Enter", "Tab", "ArrowUp", "ArrowDown", "Escape"]);
 
 const coarsePointer = () => {
   try {
@@ -19,12 +22,21 @@ const coarsePointer = () => {
 export function ComposerBar({ conversation }: { conversation: Conversation }) {
   const fileInput = useRef<HTMLInputElement>(null);
   const bar = useRef<HTMLDivElement>(null);
+  const input = useRef<ChatInputHandle | null>(null);
+  const mention = conversation.mention;
+  const mentionQuery = mention.query.value;
   const hasText = conversation.textState.value.trim() !== "";
   const uploading = conversation.uploads.value > 0;
 
   // Enter is decided here, in the capture phase, before the composer makes a line of it.
   const onKeyDownCapture = (event: KeyboardEvent) => {
-    const action = enterAction(event, coarsePointer(), false);
+    const popupOpen = mention.query.peek() !== null;
+    if (popupOpen && MENTION_KEYS.has(event.key)) {
+      // The popup has these keys.
+      event.preventDefault();
+      return;
+    }
+    const action = enterAction(event, coarsePointer(), popupOpen);
     if (action === "send") {
       event.preventDefault();
       event.stopPropagation();
@@ -44,6 +56,9 @@ export function ComposerBar({ conversation }: { conversation: Conversation }) {
 
   return (
     <div class="msg-composer" ref={bar}>
+      {mentionQuery !== null && (
+        <MentionPopup query={mentionQuery} onPick={(item) => mention.pick(item, input.current)} onClose={() => mention.close()} />
+      )}
       <form
         class="msg-input"
         onKeyDownCapture={onKeyDownCapture}
@@ -79,11 +94,17 @@ export function ComposerBar({ conversation }: { conversation: Conversation }) {
         </button>
         <ChatInput
           placeholder={COMPOSER_PLACEHOLDER}
-          ref={(handle) => void (conversation.composer = handle)}
+          ref={(handle) => {
+            conversation.composer = handle;
+            input.current = handle;
+          }}
+          blockLineBreak={mentionQuery !== null}
           onInput={(text) => {
             conversation.textState.value = text;
             conversation.sendTyping();
+            mention.update(text, input.current);
           }}
+          onBlur={() => mention.blur()}
           onPaste={(event) => {
             const file = pastedImage(event.clipboardData);
             if (!file) return;

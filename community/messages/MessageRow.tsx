@@ -7,20 +7,16 @@ import { Icon } from "../../core/icons/Icon";
 import { MessageStatusIcon } from "../../core/ui/MessageStatusIcon";
 import { ChatMessageBody, previewOf } from "./bodyText";
 import type { Conversation } from "./conversation";
+import { imageBox, reactionChips, showsBody, tickLabel } from "./messageRules";
+import { followRowGesture } from "./rowGesture";
+import "./MessageRow.css";
 
-export const IMAGE_PLACEHOLDER_BODY = "🖼 Изображение";
+export { IMAGE_PLACEHOLDER_BODY, imageBox } from "./messageRules";
 
 export interface MessageRowProps {
   message: ChatMessage;
   own: boolean;
   conversation: Conversation;
-}
-
-/** Width and height of a message's picture: at most 320 px wide, by its ratio (square without sizes). */
-export function imageBox(width: number | null | undefined, height: number | null | undefined): { width: number; height: number } {
-  const ratio = width && height ? width / height : 1;
-  const w = Math.min(320, width || 320);
-  return { width: w, height: Math.round(w / ratio) };
 }
 
 /** Seconds as "m:ss". */
@@ -37,14 +33,29 @@ export const MessageRow = memo(function MessageRow({ message, own, conversation 
   const quote = message.reply_to;
   const body = message.body ?? "";
   const image = message.image_key ? chatImageUrl(message.chat_id, message.id) : null;
-  const showBody = body !== "" && body !== IMAGE_PLACEHOLDER_BODY;
+  const showBody = showsBody(body);
   const box = image ? imageBox(message.image_width, message.image_height) : null;
-  const tickLabel = seen ? "Прочитано" : "Отправлено";
+  const label = tickLabel(seen);
+  const chips = reactionChips(message.reactions);
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    const bubble = (event.currentTarget as HTMLElement).querySelector<HTMLElement>(".msg-bubble");
+    if (!bubble) return;
+    followRowGesture(event, bubble, {
+      onMenu: (x, y) => conversation.openMessageMenu(message, x, y),
+      onReply: () => conversation.startReply(message),
+    });
+  };
   return (
     <div
       class={`msg-row msg-row--${side}${selected ? " msg-row--reply-selected" : ""}`}
       data-msg-row-id={message.id}
       onDblClick={() => conversation.startReply(message)}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        conversation.openMessageMenu(message, event.clientX, event.clientY);
+      }}
+      onPointerDown={onPointerDown}
     >
       <div class="msg-bubble-wrap">
         <div class={`msg-bubble msg-bubble--${side}`} data-msg-id={message.id}>
@@ -99,12 +110,27 @@ export const MessageRow = memo(function MessageRow({ message, own, conversation 
           <div class="msg-time-line">
             <span class="msg-time">{formatTimeAgo(message.created_at)}</span>
             {own && (
-              <span class={`msg-read-tick${seen ? " msg-read-tick--seen" : ""}`} title={tickLabel} aria-label={tickLabel}>
-                <MessageStatusIcon seen={seen} label={tickLabel} />
+              <span class={`msg-read-tick${seen ? " msg-read-tick--seen" : ""}`} title={label} aria-label={label}>
+                <MessageStatusIcon seen={seen} label={label} />
               </span>
             )}
           </div>
         </div>
+        {chips.length > 0 && (
+          <div class="msg-reactions">
+            {chips.map((chip) => (
+              <button
+                key={chip.sticker}
+                type="button"
+                class={`msg-reaction${chip.my ? " msg-reaction--mine" : ""}`}
+                onClick={() => conversation.reactTo(message, chip.sticker)}
+              >
+                <ChatMessageBody body={chip.sticker} />
+                <span class="msg-reaction-count">{chip.count}</span>
+              </button>
+            ))}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -9,9 +9,11 @@ import { activeChatId } from "../../core/session/session";
 import { OnlineDot } from "../../core/ui/OnlineDot";
 import { animateMessageArrival } from "./arrival";
 import { previewOf } from "./bodyText";
+import { ChatList } from "./ChatList";
 import { ComposerBar } from "./ComposerBar";
 import { Conversation } from "./conversation";
 import { FOLLOW_ARRIVAL_PX, isWithin, movedReplyTarget, neighbourChatId, showsDownButton, wantsOlder } from "./conversationRules";
+import { MessageMenus } from "./MessageMenus";
 import { MessageRow } from "./MessageRow";
 import "./MessagesPage.css";
 
@@ -102,22 +104,9 @@ export function MessagesPage(props: PageProps<"id">) {
   );
 }
 
-/** Where the chat list stands; a plain list of links until the full list arrives. */
+/** The list reads the chats itself, so a reload redraws the list and not the open chat. */
 function ChatListSlot({ conversation, activeId }: { conversation: Conversation; activeId: number | null }) {
-  if (conversation.chatsLoading.value) return <p class="messages-list-note">Загрузка…</p>;
-  const chats = conversation.chats.value;
-  if (chats.length === 0) return <p class="messages-list-note">Нет чатов. Откройте переписку через профиль друга.</p>;
-  return (
-    <nav class="messages-list">
-      {chats.map((chat) => (
-        <a key={chat.id} href={`/messages/${chat.id}`} class={`messages-list-item${chat.id === activeId ? " active" : ""}`}>
-          <Avatar src={chat.user_avatar} name={chat.user_display_name || chat.user_username} class="messages-list-avatar" />
-          <span class="messages-list-name">{chat.user_display_name || chat.user_username}</span>
-          {chat.unread_count > 0 && <span class="messages-list-badge">{chat.unread_count}</span>}
-        </a>
-      ))}
-    </nav>
-  );
+  return <ChatList chats={conversation.chats.value} activeId={activeId} loading={conversation.chatsLoading.value} onChanged={conversation.reloadChatList} />;
 }
 
 function ChatHeader({ conversation }: { conversation: Conversation }) {
@@ -169,6 +158,7 @@ function ChatPane({ conversation }: { conversation: Conversation }) {
         </div>
       )}
       <ComposerBar conversation={conversation} />
+      <MessageMenus conversation={conversation} />
     </section>
   );
 }

@@ -1,10 +1,10 @@
 import { batch, signal } from "@preact/signals";
-import { fetchChatHistory, fetchMyChats, markChatRead, type Chat, type ChatMessage, type ChatSummary, type MessageReaction } from "../../core/api/chat";
+import { fetchChatHistory, fetchMyChats, markChatRead, reactToMessage, type Chat, type ChatMessage, type ChatSummary, type MessageReaction } from "../../core/api/chat";
 import { fetchFavoriteStickers, fetchRecentStickers, pushRecentSticker, type StickerToken } from "../../core/api/stickerAnswers";
 import { uploadChatImage } from "../../core/api/uploads";
 import { parsePositiveId } from "../../core/ids";
 import { offlineStore } from "../../core/offline/store";
-import { setPresence } from "../../core/session/presence";
+import { setPresence, setPresenceMany } from "../../core/session/presence";
 import { currentUser, unreadMessageCount } from "../../core/session/session";
 import { readStored, writeStored } from "../../core/storage";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
@@ -23,6 +23,7 @@ import {
   tooLarge,
   voiceGainKey,
 } from "./conversationRules";
+import { MentionState } from "./mentions";
 import { newClientId, Outbox } from "./outbox";
 
 // The messages page's state and operations, kept out of the components so
@@ -32,6 +33,12 @@ export interface ReplyTarget {
   message_id: number;
   body: string;
   author: string;
+}
+
+export interface MessageMenuState {
+  message: ChatMessage;
+  x: number;
+  y: number;
 }
 
 export interface ArrivalRecord {
@@ -72,6 +79,9 @@ export class Conversation implements ChatViewPort {
   readonly uploads = signal(0);
   readonly pickerOpen = signal(false);
   readonly imageUrl = signal<string | null>(null);
+  readonly menu = signal<MessageMenuState | null>(null);
+  readonly mention = new MentionState();
+  readonly reactionPickerFor = signal<ChatMessage | null>(null);
 
   readonly outbox = new Outbox();
   connection: ChatConnection | null = null;
@@ -173,12 +183,14 @@ export class Conversation implements ChatViewPort {
           const answer = await fetchMyChats();
           const items = Array.isArray(answer?.items) ? answer.items : [];
           this.chats.value = items;
+          const presence: [number, boolean][] = [];
           let unread = 0;
           for (const c of items) {
             const id = parsePositiveId(c.user_id);
-            if (id !== null) setPresence(id, !!c.user_is_online);
+            if (id !== null) presence.push([id, !!c.user_is_online]);
             unread += readMark(c.unread_count);
           }
+          setPresenceMany(presence);
           unreadMessageCount.value = unread;
         } catch {
           /* the list stays as it was */
@@ -224,6 +236,9 @@ export class Conversation implements ChatViewPort {
       this.partnerTyping.value = false;
       this.readMarkId.value = 0;
       this.pickerOpen.value = false;
+      this.menu.value = null;
+      this.reactionPickerFor.value = null;
+      this.mention.close();
       this.chatLoading.value = id !== null;
     });
     this.olderInFlight = false;
@@ -434,5 +449,20 @@ export class Conversation implements ChatViewPort {
     } finally {
       this.uploads.value--;
     }
+  }
+
+  openMessageMenu = (message: ChatMessage, x: number, y: number) => {
+    void this.refreshQuickReactions();
+    this.menu.value = { message, x, y };
+    try {
+      navigator.vibrate?.(10);
+    } catch {
+      /* no vibration here */
+    }
+  };
+
+  /** Reactions change only by the server's frame; a failed call changes nothing. */
+  reactTo(message: ChatMessage, token: StickerToken): void {
+    reactToMessage(message.chat_id, message.id, token).catch(() => undefined);
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SignedInUser } from "../api/types";
-import { isUserOnline, onlineUserIds, setPresence } from "./presence";
+import { isUserOnline, onlineUserIds, setPresence, setPresenceMany } from "./presence";
 import { currentUser, refreshSession } from "./session";
 
 const anna = { id: 7, username: "anna", display_name: "Аня" } as SignedInUser;
@@ -67,6 +67,20 @@ describe("presence", () => {
     setPresence(6, false);
     expect(seen).toHaveLength(3);
     expect(isUserOnline(null)).toBe(false);
+    stop();
+  });
+
+  it("many reports at once replace the set once, and keep each user's own timer", () => {
+    vi.useFakeTimers();
+    const seen: ReadonlySet<number>[] = [];
+    const stop = onlineUserIds.subscribe((s) => seen.push(s));
+    setPresenceMany([[21, true], [22, true], [23, false], [24, true]]);
+    expect(seen).toHaveLength(2);
+    expect([21, 22, 23, 24].map((id) => isUserOnline(id))).toEqual([true, true, false, true]);
+    setPresenceMany([[21, true], [22, true]]);
+    expect(seen).toHaveLength(2);
+    vi.advanceTimersByTime(90_000);
+    expect([21, 22, 24].map((id) => isUserOnline(id))).toEqual([false, false, false]);
     stop();
   });
 

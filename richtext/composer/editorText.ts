@@ -12,8 +12,7 @@ import {
   type LexicalNode,
   type PointType,
 } from "lexical";
-import { parsePositiveId } from "../../core/ids";
-import { composerTokenPattern } from "../markup";
+import { composerTokens, type ComposerToken } from "../markup";
 import { $createMentionNode } from "./nodes/MentionNode";
 import { $createStickerNode } from "./nodes/StickerNode";
 import { $createTitleChipNode } from "./nodes/TitleChipNode";
@@ -25,42 +24,36 @@ interface PlannedChild {
   make: () => LexicalNode;
 }
 
-/** The chip for one match of the composer's pattern, or null when the match stays text. */
-function chipOfMatch(match: RegExpMatchArray): PlannedChild | null {
-  const text = match[0];
-  if (match[1] !== undefined) {
-    // An id that is no positive safe whole number would not read back as written ("1e+24").
-    const pack = parsePositiveId(match[1]);
-    const sticker = parsePositiveId(match[2]);
-    if (pack === null || sticker === null) return null;
-    const animated = match[3] === "a";
-    return { type: "sticker", text: `[s:${pack}/${sticker}${animated ? "a" : ""}]`, make: () => $createStickerNode(pack, sticker, animated) };
+/** The chip one token of the composer becomes. */
+function chipOfToken({ part }: ComposerToken): PlannedChild {
+  switch (part.kind) {
+    case "sticker": {
+      const { pack, sticker, animated } = part;
+      return { type: "sticker", text: `[s:${pack}/${sticker}${animated ? "a" : ""}]`, make: () => $createStickerNode(pack, sticker, animated) };
+    }
+    case "title": {
+      const { id, name, cover } = part;
+      return { type: "title-chip", text: `[${name}${cover ? `|${cover}` : ""}](/t/${id})`, make: () => $createTitleChipNode(id, name, cover) };
+    }
+    case "user": {
+      const { username } = part;
+      return { type: "mention", text: `@${username}`, make: () => $createMentionNode(username) };
+    }
   }
-  if (match[6] !== undefined) {
-    const id = parsePositiveId(match[6]);
-    if (id === null) return null;
-    const [name, cover] = [match[4], match[5] ?? null];
-    return { type: "title-chip", text: `[${name}${cover ? `|${cover}` : ""}](/t/${id})`, make: () => $createTitleChipNode(id, name, cover) };
-  }
-  const username = match[7];
-  return { type: "mention", text, make: () => $createMentionNode(username) };
 }
 
 function textChild(text: string): PlannedChild {
   return { type: "text", text, make: () => $createTextNode(text) };
 }
 
-/** The children one line becomes: text runs between the chips of the composer's pattern. */
+/** The children one line becomes: text runs between the chips of the composer's tokens. */
 function planLine(line: string): PlannedChild[] {
   const plan: PlannedChild[] = [];
   let from = 0;
-  for (const match of line.matchAll(composerTokenPattern())) {
-    const chip = chipOfMatch(match);
-    if (!chip) continue;
-    const at = match.index ?? 0;
-    if (at > from) plan.push(textChild(line.slice(from, at)));
-    plan.push(chip);
-    from = at + match[0].length;
+  for (const token of composerTokens(line)) {
+    if (token.start > from) plan.push(textChild(line.slice(from, token.start)));
+    plan.push(chipOfToken(token));
+    from = token.end;
   }
   if (from < line.length) plan.push(textChild(line.slice(from)));
   return plan;

@@ -48,13 +48,12 @@ function clamp(value: number, max: number): number {
 /** Text forms only on the clipboard: chips as their tokens, lines as line feeds. */
 function copySelection(event: ClipboardEvent | KeyboardEvent | null, editor: LexicalEditor, cut: boolean): boolean {
   const data = event && "clipboardData" in event ? event.clipboardData : null;
+  // Command listeners run inside the editor's update: its state is at hand.
   let text: string | null = null;
-  editor.getEditorState().read(() => {
-    const selection = $getSelection();
-    if ($isNodeSelection(selection)) text = selection.getTextContent();
-    const range = selectedRange();
-    if (range) text = serializeEditorText().slice(range[0], range[1]);
-  });
+  const selection = $getSelection();
+  if ($isNodeSelection(selection)) text = selection.getTextContent();
+  const range = selectedRange();
+  if (range) text = serializeEditorText().slice(range[0], range[1]);
   if (text === null || !data) return false;
   event?.preventDefault();
   data.setData("text/plain", text);
@@ -129,8 +128,15 @@ export function mountChatInput(element: HTMLElement, props: () => ChatInputProps
     scheduleRefit();
   });
   const stopKeys = registerChipKeys(editor, () => props().blockLineBreak === true);
-  const onKeyDown = (event: KeyboardEvent) => props().onKeyDown?.(event);
-  const onPaste = (event: ClipboardEvent) => props().onPaste?.(event);
+  // The editor's own handling may still wait for its commit: callers see its result.
+  const onKeyDown = (event: KeyboardEvent) => {
+    editor.read(() => {});
+    props().onKeyDown?.(event);
+  };
+  const onPaste = (event: ClipboardEvent) => {
+    editor.read(() => {});
+    props().onPaste?.(event);
+  };
   const onBlur = () => props().onBlur?.();
   element.addEventListener("keydown", onKeyDown);
   element.addEventListener("paste", onPaste);
@@ -150,7 +156,8 @@ export function mountChatInput(element: HTMLElement, props: () => ChatInputProps
     );
     scheduleRefit();
   };
-  const read = <T>(reader: () => T): T => editor.getEditorState().read(reader);
+  // A read commits what is pending first, so the handle never reports a stale text.
+  const read = <T>(reader: () => T): T => editor.read(reader);
 
   return {
     editor,

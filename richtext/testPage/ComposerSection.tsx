@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { SwitchRow } from "../../core/ui/SwitchRow";
 import { ChatInput, type ChatInputHandle } from "../composer/ChatInput";
+import { StickerButton } from "../picker/StickerButton";
 
 declare global {
   interface Window {
@@ -17,6 +18,8 @@ const SAMPLE = "Глянь [Клинок|covers/1.svg](/t/1), [Без облож
 export function ComposerSection() {
   const [value, setValue] = useState("");
   const [inputs, setInputs] = useState(0);
+  // What the caller sees in its key and paste callbacks: the editor's handling is done by then.
+  const [seen, setSeen] = useState("");
   const [blockLineBreak, setBlockLineBreak] = useState(false);
   const handle = useRef<ChatInputHandle>(null);
   useEffect(() => {
@@ -31,15 +34,19 @@ export function ComposerSection() {
         <ChatInput ref={handle} onInput={(text) => {
             setValue(text);
             setInputs((n) => n + 1);
-          }} placeholder="Напишите сообщение…" blockLineBreak={blockLineBreak} />
+          }} placeholder="Напишите сообщение…" blockLineBreak={blockLineBreak}
+          onKeyDown={(event) => setSeen(`${event.key}:${handle.current?.getValue()}`)}
+          onPaste={() => setSeen(`paste:${handle.current?.getValue()}`)}
+        />
       </div>
       <div class="rt-composer-tools">
         <button type="button" class="btn rt-insert-sticker" onClick={() => handle.current?.insertAtCaret("[s:1/2]")}>
           Вставить стикер
         </button>
+        <StickerButton onPick={(token) => handle.current?.insertAtCaret(token)} />
       </div>
       <SwitchRow checked={blockLineBreak} onChange={setBlockLineBreak} label="Enter занят" description="Как при открытом списке упоминаний" />
-      <pre class="rt-composer-value" data-value={value} data-inputs={inputs}>
+      <pre class="rt-composer-value" data-value={value} data-inputs={inputs} data-seen={seen}>
         {value === "" ? "(пусто)" : value.length > SHOWN ? `${value.slice(0, SHOWN)}…` : value}
       </pre>
       <div class="rt-composer-field rt-composer-sample">

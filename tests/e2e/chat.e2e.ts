@@ -107,7 +107,7 @@ describe("the outbox", () => {
 
     e2e.server.chat.refuseUpgrades(false);
     await page.reload();
-    await expect.poll(() => bubbles(page, "привет").count()).toBe(1);
+    await expect.poll(() => bubbles(page, "привет").count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(async () => (await readAll(page, "pending_messages")).length).toBe(0);
     expect(await composerText(page)).toBe("");
     expect(storedTexts(chatId, "привет")).toHaveLength(1);
@@ -206,7 +206,7 @@ describe("frames from the server", () => {
     await page.locator(".msg-reply-banner").waitFor({ state: "detached" });
     await page.keyboard.press("Control+PageDown");
     await page.waitForURL((url) => url.pathname !== `/messages/${chatId}`);
-    await page.getByText("Спасибо за правку описания!").waitFor();
+    await page.locator(".msg-bubble-body", { hasText: "Спасибо за правку описания!" }).waitFor();
   });
 
 

@@ -83,6 +83,9 @@ describe("the composer with real keys", () => {
     await press(page, "Shift+Enter");
     await page.keyboard.type("c");
     expect(await value(page)).toBe("a\nb\nc");
+    await press(page, "Enter");
+    await expect.poll(() => page.locator(".rt-composer-value").getAttribute("data-seen")).toBe("Enter:a\nb\nc\n");
+    await press(page, "Backspace");
 
     await page.getByRole("switch", { name: /Enter занят/ }).click();
     await page.locator(FIELD).click();
@@ -129,6 +132,8 @@ describe("the composer with real keys", () => {
       }, data);
     await paste({ "text/plain": "a\nb" });
     expect(await value(page)).toBe("a\nb");
+    // The caller's paste callback runs after the editor has put the text in.
+    await expect.poll(() => page.locator(".rt-composer-value").getAttribute("data-seen")).toBe("paste:a\nb");
     expect(await page.locator(FIELD).evaluate((field) => (field as HTMLElement).innerText)).toBe("a\nb");
 
     await load(page, "");

@@ -209,7 +209,11 @@ export const register: RegisterRoutes = (api) => {
     else reaction.user_ids.push(user.id);
     message.reactions = message.reactions.filter((r) => r.user_ids.length);
     const reactions = message.reactions.map((r) => ({ sticker: r.sticker, count: r.user_ids.length, user_ids: r.user_ids }));
-    ctx.sockets?.pushChat(chat.id, { type: "reaction", message_id: message.id, reactions });
+    const frame = { type: "reaction", message_id: message.id, reactions };
+    const hub = ctx.sockets;
+    const held = hub ? heldReactions.get(hub) : undefined;
+    if (held?.on) held.frames.push({ chatId: chat.id, frame });
+    else hub?.pushChat(chat.id, frame);
     return { reactions };
   });
 
@@ -257,6 +261,9 @@ function broadcast(hub: SocketHub | undefined, db: FakeDb, row: MessageRow, exce
   }
 }
 
+/** Reaction frames held back by a test, per socket hub. */
+const heldReactions = new WeakMap<SocketHub, { on: boolean; frames: { chatId: number; frame: unknown }[] }>();
+
 /** What browser tests do to the chat socket. */
 export interface ChatControls {
   /** Chat socket upgrades fail while set. */
@@ -271,6 +278,8 @@ export interface ChatControls {
   inject(chatId: number, frame: unknown): number;
   /** The partner of `userId` writes these texts: stored and pushed to every open socket of the chat. */
   partnerBurst(chatId: number, userId: number, bodies: string[]): MessageRow[];
+  /** Reaction frames wait until `release` (which sends them in order and stops holding). */
+  holdReactions(): { count(): number; release(): void };
   /** Every text frame the sockets received, in order. */
   readonly received: { chatId: number; userId: number | null; frame: Record<string, unknown> }[];
   reset(): void;
@@ -330,6 +339,8 @@ export function createChatSocket(hub: SocketHub, currentDb: () => FakeDb): ChatC
     }
   };
   hub.handlers.push(handle);
+  const held = { on: false, frames: [] as { chatId: number; frame: unknown }[] };
+  heldReactions.set(hub, held);
 
   return {
     refuseUpgrades: (on) => void (hub.refuseChat = on),
@@ -347,8 +358,20 @@ export function createChatSocket(hub: SocketHub, currentDb: () => FakeDb): ChatC
         return row;
       });
     },
+    holdReactions() {
+      held.on = true;
+      return {
+        count: () => held.frames.length,
+        release() {
+          held.on = false;
+          for (const { chatId, frame } of held.frames.splice(0)) hub.pushChat(chatId, frame);
+        },
+      };
+    },
     received,
     reset() {
+      held.on = false;
+      held.frames.length = 0;
       swallow = 0;
       loseAcks = 0;
       received.length = 0;

@@ -1,0 +1,109 @@
+import type { ComponentChildren } from "preact";
+import { memo } from "preact/compat";
+import { useEffect, useRef } from "preact/hooks";
+import type { ChatSummary } from "../../core/api/chat";
+import { Avatar } from "../../core/Avatar";
+import { formatTimeAgo } from "../../core/format";
+import { Icon } from "../../core/icons/Icon";
+import { OnlineDot } from "../../core/ui/OnlineDot";
+import { bodyPreviewText } from "../../richtext/bodyPreviewText";
+import { ENTRY_LONG_PRESS_MS, entryPressMoved } from "./chatListRules";
+import { swallowTouchRelease } from "./rowGesture";
+
+export type OpenChatMenu = (chat: ChatSummary, x: number, y: number) => void;
+
+export interface ChatListItemProps {
+  chat: ChatSummary;
+  active: boolean;
+  pinned: boolean;
+  onMenu: OpenChatMenu;
+  children?: ComponentChildren;
+}
+
+function ChatListItemView({ chat, active, pinned, onMenu, children }: ChatListItemProps) {
+  const press = useRef({ x: 0, y: 0, moved: false, opened: false });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stop = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stop, []);
+
+  const name = chat.user_display_name || chat.user_username;
+  const last = chat.last_message;
+  const unread = Number(chat.unread_count) || 0;
+  return (
+    <a
+      href={`/messages/${chat.id}`}
+      class={`messages-list-item${active ? " active" : ""}${pinned ? " is-pinned" : ""}`}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        stop();
+        if (!press.current.opened) onMenu(chat, event.clientX, event.clientY);
+      }}
+      onPointerDown={(event) => {
+        press.current = { x: event.clientX, y: event.clientY, moved: false, opened: false };
+        stop();
+        const pointerType = event.pointerType;
+        if (pointerType === "mouse") return;
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          if (press.current.moved) return;
+          press.current.opened = true;
+          if (pointerType === "touch") swallowTouchRelease();
+          onMenu(chat, press.current.x, press.current.y);
+        }, ENTRY_LONG_PRESS_MS);
+      }}
+      onPointerMove={(event) => {
+        if (timer.current !== null && entryPressMoved(event.clientX - press.current.x, event.clientY - press.current.y)) {
+          press.current.moved = true;
+          stop();
+        }
+      }}
+      onPointerUp={stop}
+      onPointerCancel={stop}
+      onClick={(event) => {
+        // The release of a long press that opened the menu opens no chat.
+        if (press.current.opened) {
+          press.current.opened = false;
+          event.preventDefault();
+        }
+      }}
+    >
+      <span class="messages-list-avatar-wrap">
+        <Avatar src={chat.user_avatar} name={name} class="messages-list-avatar" />
+        <OnlineDot userId={chat.user_id} />
+      </span>
+      <span class="messages-list-text">
+        <span class="messages-list-top">
+          <span class="messages-list-name">{name}</span>
+          {last && <span class="messages-list-time">{formatTimeAgo(last.created_at)}</span>}
+        </span>
+        <span class="messages-list-bottom">
+          <span class="messages-list-preview">{last ? bodyPreviewText(last.body) : "Нет сообщений"}</span>
+          {pinned && <Icon name="bookmark" class="messages-list-pin" />}
+          {unread > 0 && <span class="messages-list-badge">{unread}</span>}
+        </span>
+      </span>
+      {children}
+    </a>
+  );
+}
+
+const sameChat = (a: ChatSummary, b: ChatSummary) =>
+  a === b ||
+  (a.id === b.id &&
+    a.user_id === b.user_id &&
+    a.user_username === b.user_username &&
+    a.user_display_name === b.user_display_name &&
+    a.user_avatar === b.user_avatar &&
+    a.unread_count === b.unread_count &&
+    a.pin_order === b.pin_order &&
+    a.last_message?.body === b.last_message?.body &&
+    a.last_message?.created_at === b.last_message?.created_at);
+
+/** One chat of the list; a reload redraws only the entries whose chat changed. */
+export const ChatListItem = memo(
+  ChatListItemView,
+  (prev, next) => sameChat(prev.chat, next.chat) && prev.active === next.active && prev.pinned === next.pinned && prev.onMenu === next.onMenu && prev.children === next.children,
+);
