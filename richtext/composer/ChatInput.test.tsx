@@ -73,7 +73,7 @@ describe("the field", () => {
 
   it("reads callbacks and the line-break flag from the latest props", async () => {
     const first = vi.fn();
-    const { view, key, handle, caretAt } = await setup({ onKeyDown: first, initialValue: "ab" });
+    const { view, key, handle, caretAt, element } = await setup({ onKeyDown: first, initialValue: "ab" });
     const later = vi.fn();
     caretAt(1);
     view.rerender(<ChatInput onInput={() => {}} onKeyDown={later} blockLineBreak ref={createRef()} />);
@@ -82,6 +82,10 @@ describe("the field", () => {
     expect(handle.getValue()).toBe("ab");
     expect(later).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
+    const onBlur = vi.fn();
+    view.rerender(<ChatInput onInput={() => {}} onBlur={onBlur} />);
+    element.dispatchEvent(new FocusEvent("blur"));
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 });
 
