@@ -49,8 +49,9 @@ function countChips(editor: LexicalEditor): number {
 
 describe("the field", () => {
   it("renders one editable element with the placeholder, empty until typed into", async () => {
-    const { element, type, caretAt, onInput } = await setup();
+    const { element, type, caretAt, onInput, view } = await setup();
     expect(element.dataset.placeholder).toBe("Сообщение");
+    expect(view.getByRole("textbox")).toBe(element);
     expect(element.classList.contains("is-empty")).toBe(true);
     caretAt(0);
     type("hi");
