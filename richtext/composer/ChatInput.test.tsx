@@ -1,5 +1,5 @@
 import { render, waitFor } from "@testing-library/preact";
-import { $createRangeSelection, $getRoot, $getSelection, $isElementNode, $setSelection, COPY_COMMAND, CUT_COMMAND, type ElementNode, DELETE_CHARACTER_COMMAND, REDO_COMMAND, UNDO_COMMAND, type LexicalEditor } from "lexical";
+import { BEFORE_INPUT_COMMAND, $createRangeSelection, $getRoot, $getSelection, $isElementNode, $setSelection, COPY_COMMAND, CUT_COMMAND, type ElementNode, DELETE_CHARACTER_COMMAND, REDO_COMMAND, UNDO_COMMAND, type LexicalEditor } from "lexical";
 import { createRef } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChatInput, type ChatInputHandle, type ChatInputProps } from "./ChatInput";
@@ -215,6 +215,16 @@ describe("keys around chips", () => {
     await press("ArrowLeft", mods);
     // Our command declined: no collapsed caret was put before the chip.
     expect(handle.getCaret()).not.toBe(2);
+  });
+
+  it("types beside a chip that no text touches at the caret, not where the browser's range points", async () => {
+    const { handle, caretAt, command } = await setup({ initialValue: "ab[s:1/2]" });
+    caretAt(9);
+    const event = new InputEvent("beforeinput", { inputType: "insertText", data: "x", cancelable: true });
+    await command(BEFORE_INPUT_COMMAND, event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(handle.getValue()).toBe("ab[s:1/2]x");
+    expect(handle.getCaret()).toBe(10);
   });
 
   it("Enter gives a line while the flag is off and nothing while it is on", async () => {
