@@ -13,6 +13,7 @@ import { useLatestLoad } from "../../core/latestLoad";
 import type { PageProps } from "../../core/router/router";
 import { currentUser } from "../../core/session/session";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
+import { AdaptationsSection } from "./adaptations/AdaptationsSection";
 import { ChapterSection } from "./chapters/ChapterSection";
 import { RatingStars, RatingSummary } from "./RatingBlock";
 import { ReadButton } from "./ReadButton";
@@ -91,6 +92,9 @@ function TitleScreen({ id }: { id: number }) {
     void progressLoad.run(() => fetchProgress(id), setProgress);
   }, [userId]);
 
+  /** The title again, with no loading line and no notice on failure. */
+  const refreshTitle = () => titleLoad.run(() => fetchTitle(id), (answer) => looksLikeTitle(answer) && setTitle(answer));
+
   /** One action at a time: a click while another action and its reload run is ignored. */
   async function act(send: () => Promise<unknown>) {
     if (acting.current) return;
@@ -166,7 +170,13 @@ function TitleScreen({ id }: { id: number }) {
 
           <TitleTaxonomy title={title} />
 
-          {/* The adaptations section takes its place here. */}
+          <AdaptationsSection
+            adaptations={Array.isArray(title.adaptations) ? title.adaptations : []}
+            canEdit={title.can_edit_directly === true}
+            canRead={!!user}
+            titleId={id}
+            onRefresh={refreshTitle}
+          />
 
           {user ? (
             <>
