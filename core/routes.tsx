@@ -13,6 +13,11 @@ export const routes: RouteEntry[] = [
   { patterns: ["/settings"], page: requireLogin(lazyPage(() => import("./pages/SettingsPage").then((m) => m.SettingsPage))) },
   { patterns: ["/privacy"], page: lazyPage(() => import("./pages/PrivacyPage").then((m) => m.PrivacyPage)) },
   { patterns: ["/credits"], page: lazyPage(() => import("./pages/CreditsPage").then((m) => m.CreditsPage)) },
+  { patterns: ["/series/:id"], page: lazyPage(() => import("../reading/lists/SeriesPage").then((m) => m.SeriesPage)) },
+  { patterns: ["/collections"], page: requireLogin(lazyPage(() => import("../reading/lists/CollectionsPage").then((m) => m.CollectionsPage))) },
+  { patterns: ["/collections/:id"], page: lazyPage(() => import("../reading/lists/CollectionPage").then((m) => m.CollectionPage)) },
+  { patterns: ["/my", "/my/:listType"], page: requireLogin(lazyPage(() => import("../reading/lists/MyListsPage").then((m) => m.MyListsPage))) },
+  { patterns: ["/recommendations"], page: requireLogin(lazyPage(() => import("../reading/lists/RecommendationsPage").then((m) => m.RecommendationsPage))) },
   { patterns: ["/downloads"], page: lazyPage(() => import("../reading/downloads/DownloadsPage").then((m) => m.DownloadsPage)) },
 ];
 
