@@ -25,4 +25,5 @@ export const routes: RouteEntry[] = [
 // production build drops this branch and the page's code with it.
 if (import.meta.env.MODE === "test") {
   routes.push({ patterns: ["/__test/controls"], page: lazyPage(() => import("./pages/ContactSheetPage").then((m) => m.ContactSheetPage)) });
+  routes.push({ patterns: ["/__test/richtext"], page: lazyPage(() => import("../richtext/testPage/RichtextTestPage").then((m) => m.RichtextTestPage)) });
 }

@@ -27,7 +27,7 @@ export function Spoiler({ text }: { text: string }) {
   };
   return (
     <span
-      class={open ? "spoiler open" : "spoiler"}
+      class={open ? "title-spoiler open" : "title-spoiler"}
       role="button"
       tabIndex={0}
       aria-expanded={open}

@@ -46,7 +46,7 @@ describe("renderSpoilers", () => {
   ])("%s opens a spoiler for good and does not reach the elements around it", (_, open) => {
     const outer = vi.fn();
     const { container } = render(<p onClick={outer}>{renderSpoilers("до ||тайна|| после")}</p>);
-    const spoiler = container.querySelector(".spoiler")!;
+    const spoiler = container.querySelector(".title-spoiler")!;
     expect(spoiler.getAttribute("role")).toBe("button");
     expect(spoiler.getAttribute("tabindex")).toBe("0");
     expect(spoiler.classList.contains("open")).toBe(false);
@@ -59,8 +59,8 @@ describe("renderSpoilers", () => {
 
   it("other keys leave it hidden", () => {
     const { container } = render(<p>{renderSpoilers("||тайна||")}</p>);
-    fireEvent.keyDown(container.querySelector(".spoiler")!, { key: "a" });
-    expect(container.querySelector(".spoiler.open")).toBeNull();
+    fireEvent.keyDown(container.querySelector(".title-spoiler")!, { key: "a" });
+    expect(container.querySelector(".title-spoiler.open")).toBeNull();
   });
 });
 

@@ -230,13 +230,13 @@ describe("title page", () => {
     expect(await guest.getByRole("link", { name: "Войти" }).getAttribute("href")).toBe("/login");
     expect(await guest.getByRole("link", { name: "Регистрация" }).getAttribute("href")).toBe("/register");
     expect(await page.locator(".title-stars, .title-actions, .title-read").count()).toBe(0);
-    const spoiler = page.locator(".spoiler");
+    const spoiler = page.locator(".title-spoiler");
     expect(await spoiler.evaluate((el) => getComputedStyle(el).color === getComputedStyle(el).backgroundColor)).toBe(true);
     await spoiler.scrollIntoViewIfNeeded();
     await e2e.shot(page, "title-375-guest");
     await spoiler.focus();
     await page.keyboard.press("Enter");
-    expect(await spoiler.getAttribute("class")).toBe("spoiler open");
+    expect(await spoiler.getAttribute("class")).toBe("title-spoiler open");
     await page.waitForTimeout(300);
     await e2e.shot(page, "title-375-guest-spoiler-open");
   });

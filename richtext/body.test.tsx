@@ -1,0 +1,127 @@
+import { fireEvent, render } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import { bodyPreviewText } from "./bodyPreviewText";
+import { compactSpans, type Compact } from "./compactSpans.testkit";
+import { parseFormatSpans, parseInlineTokens } from "./markup";
+import { MessageBody } from "./MessageBody";
+
+const L32 = "abcdefghijklmnopqrstuvwxyzabcdef";
+
+/** The DOM: "text" for no element and the body's own text, else selectors that must match (" ×N": exactly N times). */
+interface Seen {
+  dom?: "text" | string[];
+  preview?: string;
+}
+
+// The renderer's whole vocabulary: anything else in a body's DOM is a fault.
+export const ALLOWED_ELEMENTS = new Set(["b", "i", "s", "span", "code", "a", "img", "video"]);
+export const ALLOWED_ATTRIBUTES = new Set(["class", "href", "target", "rel", "src", "alt", "loading", "draggable", "referrerpolicy", "preload", "autoplay", "loop", "muted", "playsinline"]);
+
+// Input → spans and parts (compactSpans) → DOM → preview.
+const CASES: [string, Compact[], Seen?][] = [
+  ["", [], { dom: "text", preview: "" }],
+  ["**", ["**"], { dom: "text", preview: "**" }],
+  ["`", ["`"], { dom: "text" }],
+  ["***word***", ["*", { b: ["word"] }, "*"], { dom: ["b"], preview: "*word*" }],
+  ["**a*b**", ["*", { i: ["a"] }, "b**"], { dom: ["i"], preview: "*ab**" }],
+  ["* a\n* b", [{ i: [" a\n"] }, " b"]],
+  ["**\nx**", ["**\nx**"], { dom: "text" }],
+  ["**x\ny**", [{ b: ["x\ny"] }], { dom: ["b"], preview: "**x y**" }],
+  ["~~a~b~~ ||c|| `d`", ["~~a~b~~ ", { sp: ["c"] }, " ", { code: "d" }]],
+  ["`a\nb`", ["`a\nb`"]],
+  ["`[s:1/2]`", [{ code: "[s:1/2]" }], { dom: ["code"], preview: "[Стикер] ``" }],
+  ["**@user_1**", [{ b: [{ u: "user_1" }] }], { dom: ["b > a.mention.mention--user[href='/u/user_1']"], preview: "@user_1" }],
+  ["[Name|a|b.webp](/t/5)", [{ t: 5, name: "Name", cover: "a|b.webp" }], { dom: ["a.title-chip[href='/t/5'] > img.title-chip-cover[src='/media/a|b.webp'][alt=''][referrerpolicy='no-referrer'] + span.title-chip-name"], preview: "Name" }],
+  ["[T](/t/5)", [{ t: 5, name: "T", cover: null }], { dom: ["a.title-chip > span.title-chip-cover.title-chip-cover--ph:first-child + span.title-chip-name"] }],
+  ["[](/t/5)", ["[](/t/5)"], { dom: "text" }],
+  ["[N](/t/5x)", ["[N](/t/5x)"], { dom: "text" }],
+  ["[N](/t/0)", ["[N](/t/0)"], { dom: "text", preview: "[N](/t/0)" }],
+  ["[N](/t/1234567890123456789012345)", ["[N](/t/1234567890123456789012345)"], { dom: "text" }],
+  ["[x|https://e.com/p.png](/t/9)", [{ t: 9, name: "x", cover: "https://e.com/p.png" }], { dom: ["img.title-chip-cover[src='https://e.com/p.png']"] }],
+  ["[A*B](/t/1) and *c*", ["[A", { i: ["B](/t/1) and "] }, "c*"], { dom: ["i"] }],
+  ["[[a](/t/1)", [{ t: 1, name: "[a", cover: null }]],
+  ["[a\nb](/t/1)", ["[a\nb](/t/1)"]],
+  ["[s:1/2a]", [{ st: "1/2a" }], { dom: ["video.msg-sticker.msg-sticker--big[src='/media/stickers/1/2.webm'][preload='metadata']"], preview: "[Стикер]" }],
+  ["[s:1/2b]", ["[s:1/2b]"], { dom: "text" }],
+  ["[s:01/2]", [{ st: "1/2" }], { dom: ["img.msg-sticker.msg-sticker--big[src='/media/stickers/1/2.webp'][alt='🎨'][loading='lazy']"] }],
+  ["[s:0/2] [s:1/]", ["[s:0/2] [s:1/]"], { dom: "text" }],
+  ["hi [s:1/2]", ["hi ", { st: "1/2" }], { dom: ["img.msg-sticker--inline"], preview: "[Стикер] hi" }],
+  ["[s:1/2]@alice", [{ st: "1/2" }, { u: "alice" }], { dom: ["img.msg-sticker--inline + a.mention"], preview: "[Стикер] @alice" }],
+  ["[T](/t/1)@bob", [{ t: 1, name: "T", cover: null }, { u: "bob" }]],
+  ["@ab", ["@ab"], { dom: "text" }],
+  [`@${L32}x`, [`@${L32}x`], { dom: "text" }],
+  [`@${L32}`, [{ u: L32 }], { dom: [`a.mention[href='/u/${L32}']`] }],
+  ["@Иван", ["@Иван"], { dom: "text" }],
+  ["a@bcd.ru", ["a@bcd.ru"], { dom: "text" }],
+  ["@ivanов", [{ u: "ivan" }, "ов"], { dom: ["a.mention[href='/u/ivan']"] }],
+  ["@Ёжик_1", ["@Ёжик_1"]],
+  ["hi (@bob), @amy.", ["hi (", { u: "bob" }, "), ", { u: "amy" }, "."]],
+  ["@bob@amy", [{ u: "bob" }, "@amy"]],
+  ["see https://x.ru/a).", ["see ", { a: "https://x.ru/a" }, ")."], { dom: ["a.msg-link[href='https://x.ru/a'][target='_blank'][rel='noopener noreferrer']"], preview: "see https://x.ru/a)." }],
+  ["https://x.ru/a_(b)", [{ a: "https://x.ru/a_(b" }, ")"]],
+  ["ahttps://x.ru", ["ahttps://x.ru"], { dom: "text" }],
+  ["_http://x.ru", ["_http://x.ru"]],
+  ["HTTPS://x.ru", ["HTTPS://x.ru"], { dom: "text" }],
+  ["http://", ["http://"]],
+  ["(http://x.ru/?q=1&b=2)", ["(", { a: "http://x.ru/?q=1&b=2" }, ")"]],
+  ["«https://x.ru/a»", ["«", { a: "https://x.ru/a" }, "»"]],
+  ['https://x.ru/a"b', [{ a: "https://x.ru/a" }, '"b']],
+  ["https://x.ru/(@bob)", [{ a: "https://x.ru/(" }, { u: "bob" }, ")"]],
+  ["javascript:alert(1)", ["javascript:alert(1)"], { dom: "text" }],
+  ["[x](javascript:alert(1))", ["[x](javascript:alert(1))"], { dom: "text" }],
+  ["data:text/html,<script>alert(1)</script>", ["data:text/html,<script>alert(1)</script>"], { dom: "text" }],
+  ["<img src=x onerror=alert(1)>", ["<img src=x onerror=alert(1)>"], { dom: "text" }],
+  ['[x|" onerror="alert(1)](/t/1)', [{ t: 1, name: "x", cover: '" onerror="alert(1)' }], { dom: ["img.title-chip-cover ×1"] }],
+  ["\\*a\\*", ["\\", { i: ["a\\"] }]],
+  ["[x|../api/x](/t/1)", [{ t: 1, name: "x", cover: "../api/x" }], { dom: ["span.title-chip-cover--ph"] }],
+  ["[s:1/2] [s:3/4a]\n[s:5/6]", [{ st: "1/2" }, " ", { st: "3/4a" }, "\n", { st: "5/6" }], { dom: [".msg-sticker--big ×3"], preview: "[Стикеры]" }],
+  ["[s:1/1][s:1/2][s:1/3][s:1/4]", [{ st: "1/1" }, { st: "1/2" }, { st: "1/3" }, { st: "1/4" }], { dom: [".msg-sticker--inline ×4"] }],
+  ["*[s:1/2]*", [{ i: [{ st: "1/2" }] }], { dom: ["i > img.msg-sticker--inline"] }],
+  [" \n ", [" \n "], { dom: "text", preview: "" }],
+  ["[s:1/2] [s:3/4a] hi\nthere", [{ st: "1/2" }, " ", { st: "3/4a" }, " hi\nthere"], { dom: [".msg-sticker--inline ×2"], preview: "[Стикеры] hi there" }],
+  ["[T|c.webp](/t/1) **b** ||sp||", [{ t: 1, name: "T", cover: "c.webp" }, " ", { b: ["b"] }, " ", { sp: ["sp"] }], { dom: ["span.spoiler"], preview: "T b sp" }],
+  ["**a\nb**", [{ b: ["a\nb"] }], { dom: ["b"], preview: "**a b**" }],
+];
+
+function checkDom(container: HTMLElement, body: string, dom: Seen["dom"]) {
+  for (const element of container.querySelectorAll("*")) {
+    expect(ALLOWED_ELEMENTS.has(element.localName), element.localName).toBe(true);
+    for (const attribute of element.getAttributeNames()) expect(ALLOWED_ATTRIBUTES.has(attribute), attribute).toBe(true);
+  }
+  if (dom === undefined) return;
+  if (dom === "text") {
+    expect(container.children.length).toBe(0);
+    expect(container.textContent).toBe(body);
+    return;
+  }
+  for (const entry of dom) {
+    const [selector, times] = entry.split(" ×");
+    const found = container.querySelectorAll(selector).length;
+    if (times === undefined) expect(found, selector).toBeGreaterThan(0);
+    else expect(found, selector).toBe(Number(times));
+  }
+}
+
+describe("a body read, drawn and previewed", () => {
+  it.each(CASES)("%j", (body, spans, seen = {}) => {
+    expect(compactSpans(parseFormatSpans(body))).toEqual(spans);
+    const { container } = render(<MessageBody body={body} />);
+    checkDom(container, body, seen.dom);
+    if (seen.preview !== undefined) expect(bodyPreviewText(body)).toBe(seen.preview);
+  });
+
+  it("gives nothing for an empty or missing body", () => {
+    expect(parseFormatSpans(undefined)).toEqual([]);
+    expect(parseFormatSpans(null)).toEqual([]);
+    expect(parseInlineTokens("")).toEqual([]);
+    expect(bodyPreviewText(undefined)).toBe("");
+  });
+
+  it.each([
+    ["100,000 '['", "[".repeat(100_000)],
+    ["'[a|' repeated", "[a|".repeat(30_000)],
+    ["'[s:1' repeated", "[s:1".repeat(30_000)],
+  ])("reads %s as one text part", (_, body) => {
+    expect(parseFormatSpans(body)).toEqual([{ fmt: null, parts: [{ kind: "text", text: body }] }]);
+  });
+});
