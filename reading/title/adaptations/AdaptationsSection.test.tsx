@@ -51,7 +51,7 @@ describe("adaptation cards", () => {
     expect(screen.queryByText(/Читать с/)).toBeNull();
     const [first, second] = screen.getAllByRole("button", { name: /Нюансы/ });
     fireEvent.click(first);
-    expect(screen.getByText("тайна").className).toBe("spoiler");
+    expect(screen.getByText("тайна").getAttribute("role")).toBe("button");
     fireEvent.click(second);
     expect(screen.queryByText("тайна")).toBeNull();
     expect(screen.getByText("Второе")).toBeTruthy();
