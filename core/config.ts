@@ -20,3 +20,5 @@ export const emojiAuthorHandle = setting(env.VITE_EMOJI_AUTHOR, "emoji-author");
 export const emojiAuthorUrl = setting(env.VITE_EMOJI_AUTHOR_URL, "https://emoji.folira.example/author");
 export const emojiRepoUrl = setting(env.VITE_EMOJI_REPO_URL, "https://emoji.folira.example/");
 export const emojiLicenseUrl = setting(env.VITE_EMOJI_LICENSE_URL, "https://emoji.folira.example/LICENSE");
+/** The outside messenger's address for sticker share links, shown on the stickers page ("<host>/addstickers/…"). */
+export const messengerLinkHost = setting(env.VITE_MESSENGER_LINK_HOST, "https://t.me").replace(/\/+$/, "");

@@ -18,6 +18,9 @@ export const routes: RouteEntry[] = [
   { patterns: ["/collections/:id"], page: lazyPage(() => import("../reading/lists/CollectionPage").then((m) => m.CollectionPage)) },
   { patterns: ["/my", "/my/:listType"], page: requireLogin(lazyPage(() => import("../reading/lists/MyListsPage").then((m) => m.MyListsPage))) },
   { patterns: ["/recommendations"], page: requireLogin(lazyPage(() => import("../reading/lists/RecommendationsPage").then((m) => m.RecommendationsPage))) },
+  { patterns: ["/stickers"], page: requireLogin(lazyPage(() => import("../richtext/stickers/StickersPage").then((m) => m.StickersPage))) },
+  { patterns: ["/stickers/:id"], page: requireLogin(lazyPage(() => import("../richtext/stickers/StickerPackPage").then((m) => m.StickerPackPage))) },
+  { patterns: ["/admin/stickers"], page: requireLogin(lazyPage(() => import("../richtext/stickers/AdminStickersPage").then((m) => m.AdminStickersPage))) },
   { patterns: ["/downloads"], page: lazyPage(() => import("../reading/downloads/DownloadsPage").then((m) => m.DownloadsPage)) },
 ];
 
@@ -26,4 +29,5 @@ export const routes: RouteEntry[] = [
 if (import.meta.env.MODE === "test") {
   routes.push({ patterns: ["/__test/controls"], page: lazyPage(() => import("./pages/ContactSheetPage").then((m) => m.ContactSheetPage)) });
   routes.push({ patterns: ["/__test/richtext"], page: lazyPage(() => import("../richtext/testPage/RichtextTestPage").then((m) => m.RichtextTestPage)) });
+  routes.push({ patterns: ["/__test/picker"], page: lazyPage(() => import("../richtext/picker/PickerTestPage").then((m) => m.PickerTestPage)) });
 }

@@ -11,6 +11,19 @@ const TOKEN = /^\[s:\d+\/\d+a?\]$/;
 const QUOTA_BYTES = 50 * 1024 * 1024;
 const RECENTS_KEPT = 30;
 
+/** Short names the fake messenger does not know: their import job ends in "error". */
+export const MISSING_MESSENGER_PACKS = new Set(["nosuchpack"]);
+
+const SHORT_NAME = /^[A-Za-z0-9_]{3,64}$/;
+
+/** The pack's short name from the name itself or a share link "<host>/addstickers/<name>", as the real server reads them. */
+export function messengerPackName(text: string): string | null {
+  const value = text.trim();
+  if (SHORT_NAME.test(value)) return value;
+  const link = /^(?:https?:\/\/)?[A-Za-z0-9.-]+\/addstickers\/([A-Za-z0-9_]{3,64})\/?(?:[?#].*)?$/i.exec(value);
+  return link ? link[1] : null;
+}
+
 function packFor(ctx: ApiContext): StickerPackRow {
   const id = idParam(ctx);
   const row = ctx.db.stickerPacks.find((p) => p.id === id);
@@ -179,12 +192,14 @@ export const register: RegisterRoutes = (api) => {
   api.post("/api/stickers/import-tg", (ctx) => {
     const user = requireUser(ctx);
     const { short_name, is_public } = body<Record<string, unknown>>(ctx);
-    if (typeof short_name !== "string" || !/^[A-Za-z0-9_]{3,64}$/.test(short_name)) throw new HttpError(422, "Нужно короткое имя пака");
+    const shortName = typeof short_name === "string" ? messengerPackName(short_name) : null;
+    if (!shortName) throw new HttpError(422, "Нужно короткое имя пака или ссылка на него");
     if (typeof is_public !== "boolean") throw new HttpError(422, "Нужна видимость");
-    const job = startJob(ctx.db, user.id, "sticker_tg_import", `Импорт ${short_name}`, (db) => {
-      const pack: StickerPackRow = { id: newId(db), owner_id: user.id, name: short_name, is_public, is_default: false, cover_sticker_id: null, tg_source_name: short_name, created_at: stamp() };
+    const job = startJob(ctx.db, user.id, "sticker_tg_import", `Импорт ${shortName}`, (db) => {
+      if (MISSING_MESSENGER_PACKS.has(shortName.toLowerCase())) throw new Error(`Пак ${shortName} не найден в Telegram`);
+      const pack: StickerPackRow = { id: newId(db), owner_id: user.id, name: shortName, is_public, is_default: false, cover_sticker_id: null, tg_source_name: shortName, created_at: stamp() };
       db.stickerPacks.push(pack);
-      for (let i = 0; i < 5; i++) db.stickers.push({ id: newId(db), pack_id: pack.id, emoji_hint: "😀", content_hash: createHash("sha256").update(`${short_name}-${i}`).digest("hex"), is_animated: false, size_bytes: 20_000 });
+      for (let i = 0; i < 5; i++) db.stickers.push({ id: newId(db), pack_id: pack.id, emoji_hint: "😀", content_hash: createHash("sha256").update(`${shortName}-${i}`).digest("hex"), is_animated: false, size_bytes: 20_000 });
       return { pack_id: pack.id, count: 5 };
     });
     return { job_id: job.id };

@@ -1,0 +1,179 @@
+import { deflateSync } from "node:zlib";
+import { describe, expect, it } from "vitest";
+import { settled, useE2E } from "./harness";
+
+const e2e = useE2E();
+
+/** A small valid PNG of one colour; different colours give different content hashes. */
+function png(r: number, g: number, b: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(body));
+    return Buffer.concat([head, body, tail]);
+  };
+  const size = 8;
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
+  const raw = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk("IHDR", ihdr), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]);
+}
+
+const toast = (page: import("playwright-core").Page, text: string) => page.locator(".toast-item", { hasText: text }).first().waitFor();
+
+describe("the stickers page", () => {
+  it("creates a pack, uploads, sets the cover, deletes a sticker, renames and deletes the pack", async () => {
+    const page = await e2e.open({ user: "reader" });
+    await page.goto("/stickers");
+    await page.getByRole("heading", { name: "Стикеры" }).waitFor();
+    await page.locator(".pack-card").first().waitFor();
+    await e2e.shot(page, "stickers-my-1280", { fullPage: true });
+
+    await page.getByPlaceholder("Мой первый пак").fill("Тест");
+    await page.getByRole("button", { name: "Создать пак" }).click();
+    await toast(page, "Пак создан");
+    await page.getByRole("heading", { name: "Тест" }).waitFor();
+    const packId = Number(new URL(page.url()).pathname.split("/").pop());
+    expect(packId).toBeGreaterThan(0);
+    expect(await page.locator(".pack-meta").textContent()).toContain("0 стикеров");
+
+    await page.locator('input[type="file"]').setInputFiles([
+      { name: "a.png", mimeType: "image/png", buffer: png(250, 20, 20) },
+      { name: "b.png", mimeType: "image/png", buffer: png(20, 250, 20) },
+    ]);
+    await toast(page, "Добавлено 2");
+    await expect.poll(() => page.locator(".pack-sticker").count()).toBe(2);
+    const uploads = e2e.server.requests({ method: "POST", path: `/api/stickers/packs/${packId}/upload` });
+    expect(uploads).toHaveLength(1);
+    // The field is emptied, so the same files can be picked again.
+    expect(await page.locator('input[type="file"]').evaluate((input: HTMLInputElement) => input.files?.length)).toBe(0);
+    const [first, second] = await page.locator(".pack-sticker").evaluateAll((tiles) => tiles.map((t) => Number((t as HTMLElement).dataset.stickerId)));
+
+    await page.locator(".pack-sticker").nth(1).hover();
+    await page.locator(".pack-sticker").nth(1).getByRole("button", { name: "Сделать обложкой" }).click();
+    await toast(page, "Обложка обновлена");
+    await expect.poll(() => page.locator(".pack-head-cover img").getAttribute("src")).toContain(`/${second}.webp`);
+
+    page.once("dialog", (dialog) => void dialog.accept());
+    await page.locator(".pack-sticker").first().hover();
+    await page.locator(".pack-sticker").first().getByRole("button", { name: "Удалить" }).click();
+    await expect.poll(() => page.locator(".pack-sticker").count()).toBe(1);
+    expect(e2e.server.db.stickers.some((s) => s.id === first)).toBe(false);
+
+    await page.getByRole("button", { name: "Переименовать" }).click();
+    const field = page.locator(".pack-name-edit input");
+    await field.fill("Тест 2");
+    await field.press("Enter");
+    await toast(page, "Сохранено");
+    await page.getByRole("heading", { name: "Тест 2" }).waitFor();
+    await settled(page);
+    await e2e.shot(page, "sticker-pack-1280");
+
+    page.once("dialog", (dialog) => {
+      expect(dialog.message()).toBe("Удалить пак «Тест 2» со всеми стикерами?");
+      void dialog.accept();
+    });
+    await page.getByRole("button", { name: "Удалить пак" }).click();
+    await toast(page, "Пак удалён");
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/stickers");
+    expect(e2e.server.db.stickerPacks.some((p) => p.id === packId)).toBe(false);
+  });
+
+  it("imports a messenger pack with its banner, and tells a failed import", async () => {
+    const page = await e2e.open({ user: "reader" });
+    await page.goto("/stickers");
+    await page.locator(".pack-card").first().waitFor();
+    await page.getByRole("button", { name: /Из Telegram/ }).click();
+    await page.getByPlaceholder("https://t.me/addstickers/MyFavPack").fill("  https://t.me/addstickers/MyFavPack  ");
+    await page.getByRole("button", { name: "Импортировать из Telegram" }).click();
+    await page.locator(".job-banner").waitFor();
+    expect(await page.locator(".job-banner-title").textContent()).toBe("Импорт из Telegram");
+    const start = e2e.server.requests({ method: "POST", path: "/api/stickers/import-tg" })[0];
+    expect(start.json).toEqual({ short_name: "https://t.me/addstickers/MyFavPack", is_public: true });
+    await settled(page);
+    await e2e.shot(page, "stickers-import-1280");
+    await page.locator(".job-banner").waitFor({ state: "detached" });
+    await page.locator(".pack-card", { hasText: "MyFavPack" }).waitFor();
+
+    await page.getByPlaceholder("https://t.me/addstickers/MyFavPack").fill("NoSuchPack");
+    await page.getByRole("button", { name: "Импортировать из Telegram" }).click();
+    await toast(page, "Пак NoSuchPack не найден в Telegram");
+    await page.locator(".job-banner").waitFor({ state: "detached" });
+  });
+
+  it("subscribes a newcomer to a public pack from the public tab", async () => {
+    const page = await e2e.open({ user: "newbie", width: 375, height: 740 });
+    await page.goto("/stickers");
+    await page.getByRole("heading", { name: "Стикеры" }).waitFor();
+    await page.getByRole("tab", { name: /Публичные/ }).click();
+    const card = page.locator(".pack-card", { hasText: "Мемы" });
+    await card.waitFor();
+    await settled(page);
+    await e2e.shot(page, "stickers-public-375", { fullPage: true });
+    await card.getByRole("button", { name: "В быстрый доступ" }).click();
+    await toast(page, "Добавлено в быстрый доступ");
+    await card.getByRole("button", { name: "Убрать из быстрого доступа" }).waitFor();
+    await page.getByRole("tab", { name: /Мои паки/ }).click();
+    await page.locator(".pack-card", { hasText: "Мемы" }).waitFor();
+    await e2e.shot(page, "stickers-my-375", { fullPage: true });
+  });
+});
+
+describe("sticker moderation", () => {
+  it("a moderator bans a sticker on its pack page, an administrator lifts it, a reader has no rights", async () => {
+    const moder = await e2e.open({ user: "moder" });
+    await moder.goto("/stickers/3");
+    await moder.getByRole("heading", { name: "Мемы" }).waitFor();
+    const tiles = moder.locator(".pack-sticker");
+    await expect.poll(() => tiles.count()).toBe(4);
+    const hash = e2e.server.db.stickers.find((s) => s.pack_id === 3)!.content_hash;
+    await tiles.first().hover();
+    await tiles.first().getByRole("button", { name: "Забанить хэш" }).click();
+    await moder.locator(".ban-hash-modal").getByPlaceholder("Причина (необязательно)").fill("Чужое");
+    await settled(moder);
+    await e2e.shot(moder, "sticker-ban-1280");
+    await moder.locator(".ban-hash-modal").getByRole("button", { name: "Забанить" }).click();
+    await toast(moder, "Забанено");
+    await expect.poll(() => tiles.count()).toBe(3);
+    await moder.goto("/admin/stickers");
+    await moder.locator(".pack-card").first().waitFor();
+    await e2e.shot(moder, "admin-stickers-packs-1280");
+    await moder.getByRole("tab", { name: /Забаненные хэши/ }).click();
+    await moder.locator(".banned-row", { hasText: "Чужое" }).waitFor();
+    expect(await moder.locator(".banned-hash", { hasText: hash.slice(0, 16) }).getAttribute("title")).toBe(hash);
+    expect(await moder.getByRole("button", { name: "Разбан" }).count()).toBe(0);
+
+    const admin = await e2e.open({ user: "admin", width: 375, height: 740 });
+    await admin.goto("/admin/stickers");
+    await admin.getByRole("tab", { name: /Забаненные хэши/ }).click();
+    const row = admin.locator(".banned-row", { hasText: "Чужое" });
+    await row.waitFor();
+    await settled(admin);
+    await e2e.shot(admin, "admin-stickers-blocked-375", { fullPage: true });
+    admin.once("dialog", (dialog) => void dialog.accept());
+    await row.getByRole("button", { name: "Разбан" }).click();
+    await toast(admin, "Разблокировано");
+    await row.waitFor({ state: "detached" });
+    expect(e2e.server.db.bannedHashes.some((b) => b.content_hash === hash)).toBe(false);
+
+    const reader = await e2e.open({ user: "reader" });
+    await reader.goto("/admin/stickers");
+    await reader.getByText("Нет прав").waitFor();
+  });
+});
