@@ -1,5 +1,5 @@
 import { fireEvent, render } from "@testing-library/preact";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { bodyPreviewText } from "./bodyPreviewText";
 import { compactSpans, type Compact } from "./compactSpans.testkit";
 import { parseFormatSpans, parseInlineTokens } from "./markup";
@@ -83,7 +83,7 @@ const CASES: [string, Compact[], Seen?][] = [
   ["**a\nb**", [{ b: ["a\nb"] }], { dom: ["b"], preview: "**a b**" }],
 ];
 
-function checkDom(container: HTMLElement, body: string, dom: Seen["dom"]) {
+function checkDom(container: Element, body: string, dom: Seen["dom"]) {
   for (const element of container.querySelectorAll("*")) {
     expect(ALLOWED_ELEMENTS.has(element.localName), element.localName).toBe(true);
     for (const attribute of element.getAttributeNames()) expect(ALLOWED_ATTRIBUTES.has(attribute), attribute).toBe(true);
@@ -123,5 +123,86 @@ describe("a body read, drawn and previewed", () => {
     ["'[s:1' repeated", "[s:1".repeat(30_000)],
   ])("reads %s as one text part", (_, body) => {
     expect(parseFormatSpans(body)).toEqual([{ fmt: null, parts: [{ kind: "text", text: body }] }]);
+  });
+});
+
+describe("clicks in a body", () => {
+  const BODY = "||тайна|| @bob [Тайтл](/t/5) https://x.ru/a";
+
+  function renderInRow(body = BODY) {
+    const onRow = vi.fn();
+    const view = render(
+      <div class="row" onClick={onRow}>
+        <MessageBody body={body} />
+      </div>,
+    );
+    return { ...view, onRow };
+  }
+
+  beforeEach(() => history.replaceState(null, "", "/messages/1"));
+
+  it("a spoiler click reveals it for good and reaches the row", () => {
+    const { container, onRow } = renderInRow();
+    const spoiler = container.querySelector(".spoiler")!;
+    expect(spoiler.classList.contains("revealed")).toBe(false);
+    fireEvent.click(spoiler);
+    fireEvent.click(spoiler);
+    expect(spoiler.classList.contains("revealed")).toBe(true);
+    expect(onRow).toHaveBeenCalledTimes(2);
+  });
+
+  /** Clicks `selector` and tells whether the click's default was left to the platform (then held back here). */
+  function click(container: Element, selector: string, init: MouseEventInit = {}): boolean {
+    const target = container.querySelector(selector)!;
+    let platform = false;
+    // After the body's own handler on the link; happy-dom would follow the link otherwise.
+    target.closest("a")!.addEventListener("click", (event) => {
+      platform = !event.defaultPrevented;
+      event.preventDefault();
+    });
+    fireEvent.click(target, init);
+    return platform;
+  }
+
+  it.each([
+    ["a chip", ".title-chip-name", "/t/5", false],
+    ["a mention", ".mention", "/u/bob", false],
+    // The platform opens the outside link in a new tab.
+    ["a link", ".msg-link", "/messages/1", true],
+  ])("%s click stays out of the row and moves as the router would", (_, selector, pathname, platform) => {
+    const { container, onRow } = renderInRow();
+    expect(click(container, selector)).toBe(platform);
+    expect(location.pathname).toBe(pathname);
+    expect(onRow).not.toHaveBeenCalled();
+  });
+
+  it.each([{ ctrlKey: true }, { metaKey: true }, { shiftKey: true }, { button: 1 }])("a modified chip click %j stays with the platform", (init) => {
+    const { container, onRow } = renderInRow();
+    expect(click(container, ".title-chip-cover", init)).toBe(true);
+    expect(location.pathname).toBe("/messages/1");
+    expect(onRow).not.toHaveBeenCalled();
+  });
+
+  it("draws again only for another text, so a revealed spoiler stays revealed", () => {
+    const { container, rerender } = renderInRow();
+    fireEvent.click(container.querySelector(".spoiler")!);
+    rerender(
+      <div class="row">
+        <MessageBody body={BODY} />
+      </div>,
+    );
+    expect(container.querySelector(".spoiler.revealed")).not.toBeNull();
+    rerender(
+      <div class="row">
+        <MessageBody body="**новый**" />
+      </div>,
+    );
+    expect(container.querySelector(".row > b")?.textContent).toBe("новый");
+  });
+
+  it("plays an animated sticker muted, looping and inline", () => {
+    const { container } = render(<MessageBody body="[s:1/2a]" />);
+    const video = container.querySelector("video")!;
+    expect([video.muted, video.loop, video.autoplay, video.hasAttribute("playsinline")]).toEqual([true, true, true, true]);
   });
 });
