@@ -135,7 +135,7 @@ describe("title block", () => {
       ["badge badge-adult", "18+"],
     ]);
     expect(document.querySelector(".title-description")!.textContent).toBe("Строка\nвторая тайна");
-    expect(document.querySelector(".spoiler")!.textContent).toBe("тайна");
+    expect(document.querySelector(".title-spoiler")!.textContent).toBe("тайна");
     const links = [...document.querySelectorAll(".title-taxonomy a")].map((a) => [a.textContent, a.getAttribute("href"), a.className]);
     expect(links).toEqual([
       ["Цикл (Ранобэ)", "/series/2", "tax-chip"],
