@@ -1,0 +1,67 @@
+import { DecoratorNode, type LexicalNode, type NodeKey, type SerializedLexicalNode, type Spread } from "lexical";
+import { titleChipElement } from "./titleChipView";
+
+export type SerializedTitleChipNode = Spread<{ titleId: number; name: string; cover: string | null }, SerializedLexicalNode>;
+
+/** A title link as one atomic chip. */
+export class TitleChipNode extends DecoratorNode<null> {
+  __titleId: number;
+  __name: string;
+  __cover: string | null;
+
+  static getType(): string {
+    return "title-chip";
+  }
+
+  static clone(node: TitleChipNode): TitleChipNode {
+    return new TitleChipNode(node.__titleId, node.__name, node.__cover, node.__key);
+  }
+
+  static importJSON(json: SerializedTitleChipNode): TitleChipNode {
+    return $createTitleChipNode(json.titleId, json.name, json.cover);
+  }
+
+  constructor(titleId: number, name: string, cover: string | null, key?: NodeKey) {
+    super(key);
+    this.__titleId = titleId;
+    this.__name = name;
+    this.__cover = cover;
+  }
+
+  exportJSON(): SerializedTitleChipNode {
+    return { type: "title-chip", version: 1, titleId: this.__titleId, name: this.__name, cover: this.__cover };
+  }
+
+  getTextContent(): string {
+    const cover = this.__cover ? `|${this.__cover}` : "";
+    return `[${this.__name}${cover}](/t/${this.__titleId})`;
+  }
+
+  createDOM(): HTMLElement {
+    return titleChipElement(this.__name, this.__cover);
+  }
+
+  updateDOM(): false {
+    return false;
+  }
+
+  isInline(): true {
+    return true;
+  }
+
+  isKeyboardSelectable(): true {
+    return true;
+  }
+
+  decorate(): null {
+    return null;
+  }
+}
+
+export function $createTitleChipNode(titleId: number, name: string, cover: string | null): TitleChipNode {
+  return new TitleChipNode(titleId, name, cover);
+}
+
+export function $isTitleChipNode(node: LexicalNode | null | undefined): node is TitleChipNode {
+  return node instanceof TitleChipNode;
+}
