@@ -22,8 +22,9 @@ async function openTitle(page: Page, id = 1): Promise<void> {
   await page.locator(".comments-list").waitFor();
 }
 
-/** Types into a comment form's field, whichever composer it holds. */
-async function typeInto(page: Page, field: ReturnType<Page["locator"]>, text: string): Promise<void> {
+/** Types into a comment form's composer once its editor is up. */
+async function typeInto(page: Page, form: ReturnType<Page["locator"]>, text: string): Promise<void> {
+  const field = form.locator(".chat-input-editable[contenteditable='true']");
   await field.click();
   await page.keyboard.type(text);
 }
@@ -55,7 +56,7 @@ describe("title comments", () => {
     await openTitle(page);
     const held = gate();
     e2e.server.script({ method: "POST", path: "/api/titles/1/comments", until: held.until, times: 1 });
-    await typeInto(page, page.locator(".comments-composer .comment-input"), "Привет ||мир||");
+    await typeInto(page, page.locator(".comments-composer"), "Привет ||мир||");
     e2e.server.clearLog();
     await page.locator(".comments-composer").getByRole("button", { name: "Отправить" }).dblclick();
     held.open();
@@ -69,7 +70,9 @@ describe("title comments", () => {
     // A reply: "..." while held, then a refusal keeps the form and its text.
     await own(page, "Напоминаю", "Ответить").click();
     const form = thread(page, "Напоминаю").locator(":scope > .comment-reply-form");
-    await typeInto(page, form.locator(".comment-input"), "Понял, спасибо");
+    // The form's composer has the focus as soon as it shows.
+    await expect.poll(() => form.locator(".chat-input-editable").evaluate((el) => el === document.activeElement)).toBe(true);
+    await typeInto(page, form, "Понял, спасибо");
     await e2e.shot(page, "comments-reply-form-1280");
     const reply = gate();
     e2e.server.script({ method: "POST", path: "/api/titles/1/comments", status: 422, body: { detail: "Слишком часто" }, until: reply.until, times: 1 });
@@ -77,7 +80,7 @@ describe("title comments", () => {
     await form.getByRole("button", { name: "..." }).waitFor();
     reply.open();
     await page.locator(".toast-item", { hasText: "Слишком часто" }).waitFor();
-    expect(await form.locator(".comment-input").inputValue().catch(() => form.locator(".comment-input").innerText())).toBe("Понял, спасибо");
+    expect(await form.locator(".chat-input-editable").innerText()).toBe("Понял, спасибо");
     await form.getByRole("button", { name: "Отправить" }).click();
     await thread(page, "Понял, спасибо").waitFor();
     expect(await form.count()).toBe(0);

@@ -9,7 +9,7 @@ import { flashError } from "../../../core/toasts/toasts";
 import { OnlineDot } from "../../../core/ui/OnlineDot";
 import { MessageBody } from "../../../richtext/MessageBody";
 import { StickerButton } from "../../../richtext/picker/StickerButton";
-import { CommentInput, type CommentInputHandle } from "./CommentInput";
+import { ChatInput, type ChatInputHandle } from "../../../richtext/composer/ChatInput";
 import { commentIndent, foldLabel, replyDepth, startsCollapsed, storeCollapsed, voteFor } from "./commentLogic";
 
 export interface CommentThreadProps {
@@ -50,10 +50,21 @@ function ThreadView({ comment, user, depth, onVote, onDelete, onAddReply }: Comm
   const [replyText, setReplyText] = useState("");
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
-  const replyInput = useRef<CommentInputHandle>(null);
+  const replyInput = useRef<ChatInputHandle>(null);
+  const replyForm = useRef<HTMLDivElement>(null);
 
+  // The composer's editor may still be loading when the form shows.
   useEffect(() => {
-    if (replyOpen) replyInput.current?.focus();
+    if (!replyOpen) return;
+    let frame = 0;
+    let tries = 120;
+    const attempt = () => {
+      const field = replyForm.current?.querySelector(".chat-input-editable");
+      if (field?.getAttribute("contenteditable") === "true") return replyInput.current?.focus();
+      if (tries-- > 0) frame = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => cancelAnimationFrame(frame);
   }, [replyOpen]);
 
   const canDelete = !!user && (user.id === comment.user_id || user.is_admin || user.is_moderator);
@@ -154,8 +165,10 @@ function ThreadView({ comment, user, depth, onVote, onDelete, onAddReply }: Comm
       </div>
 
       {replyOpen && user && (
-        <div class="comment-form comment-reply-form">
-          <CommentInput placeholder={`Ответить @${name}...`} onInput={setReplyText} inputRef={replyInput} />
+        <div class="comment-form comment-reply-form" ref={replyForm}>
+          <div class="comment-input">
+            <ChatInput placeholder={`Ответить @${name}...`} onInput={setReplyText} ref={replyInput} />
+          </div>
           <div class="comment-form-actions">
             <StickerButton onPick={(token) => replyInput.current?.insertAtCaret(token)} />
             <button type="button" class="btn" onClick={closeReply}>

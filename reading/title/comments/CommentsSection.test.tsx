@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { $getRoot, $getSelection, type LexicalEditor, type RangeSelection } from "lexical";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Comment } from "../../../core/api/comments";
 import type { SignedInUser } from "../../../core/api/types";
@@ -33,6 +34,30 @@ const page = (items: Comment[], pages = 1, total = items.length) => ({ items, pa
 const commentLoads = () => server.requests("GET /api/titles/1/comments").map((c) => c.query);
 const open = () => render(<TitlePage id="1" matches={{ id: "1" }} url="/t/1" />);
 
+/** The composer field with this placeholder, once its editor is up. */
+async function field(placeholder: string): Promise<HTMLElement> {
+  const element = await waitFor(() => {
+    const found = [...document.querySelectorAll<HTMLElement>(".chat-input-editable")].find((el) => el.dataset.placeholder === placeholder);
+    expect(found?.getAttribute("contenteditable")).toBe("true");
+    return found!;
+  });
+  return element;
+}
+
+/** Synthetic typing does not reach the editor here: insert through it at the end. */
+function typeInto(element: HTMLElement, text: string): void {
+  const editor = (element as HTMLElement & { __lexicalEditor: LexicalEditor }).__lexicalEditor;
+  editor.update(
+    () => {
+      $getRoot().selectEnd();
+      ($getSelection() as RangeSelection).insertText(text);
+    },
+    { discrete: true },
+  );
+}
+
+const TOP = "Что думаете? @ — упомянуть человека или тайтл, **жирный** *курсив* ||спойлер||";
+
 beforeEach(() => {
   currentUser.value = reader;
   toasts.value = [];
@@ -51,15 +76,16 @@ describe("title comments", () => {
     server.on("GET /api/titles/1/comments", () => page([]));
     server.on("POST /api/titles/1/comments", () => posted.promise);
     open();
-    const field = await screen.findByPlaceholderText(/Что думаете\?/);
-    fireEvent.input(field, { target: { value: "  Привет ||мир|| " } });
+    const top = await field(TOP);
+    typeInto(top, "  Привет ||мир|| ");
     const send = screen.getByRole("button", { name: "Отправить" });
+    await waitFor(() => expect(send.hasAttribute("disabled")).toBe(false));
     fireEvent.click(send);
     fireEvent.click(send);
     expect(server.requests("POST /api/titles/1/comments").map((c) => c.body)).toEqual([{ body: "Привет ||мир||", parent_id: null }]);
     posted.release(comment(9));
     await waitFor(() => expect(commentLoads()).toEqual(["page=1&sort=newest", "page=1&sort=newest"]));
-    expect((field as HTMLTextAreaElement).value).toBe("");
+    expect(top.textContent).toBe("");
   });
 
   it("a vote while the comment's previous vote runs is ignored, and the answer patches it in place", async () => {
@@ -103,19 +129,21 @@ describe("title comments", () => {
   });
 
   it("a failed reply keeps the form open with its text; a held one reads ...", async () => {
-    const reply = held<unknown>();
+    const answer = held<unknown>();
     server.on("GET /api/titles/1/comments", () => page([comment(5)]));
-    server.on("POST /api/titles/1/comments", () => reply.promise);
+    server.on("POST /api/titles/1/comments", () => answer.promise);
     open();
     fireEvent.click(await screen.findByRole("button", { name: "Ответить" }));
-    const field = screen.getByPlaceholderText("Ответить @Автор 5...");
-    await waitFor(() => expect(document.activeElement).toBe(field));
-    fireEvent.input(field, { target: { value: "Согласна" } });
-    fireEvent.click(document.querySelector(".comment-reply-form .btn-primary")!);
+    const reply = await field("Ответить @Автор 5...");
+    await waitFor(() => expect(document.activeElement).toBe(reply));
+    typeInto(reply, "Согласна");
+    const send = document.querySelector(".comment-reply-form .btn-primary")!;
+    await waitFor(() => expect(send.hasAttribute("disabled")).toBe(false));
+    fireEvent.click(send);
     expect(await screen.findByRole("button", { name: "..." })).toBeTruthy();
-    reply.release(new FakeReply(422, { detail: "Слишком коротко" }));
+    answer.release(new FakeReply(422, { detail: "Слишком коротко" }));
     await waitFor(() => expect(toasts.value.map((t) => t.message)).toEqual(["Слишком коротко"]));
-    expect((screen.getByPlaceholderText("Ответить @Автор 5...") as HTMLTextAreaElement).value).toBe("Согласна");
+    expect((await field("Ответить @Автор 5...")).textContent).toBe("Согласна");
     expect(server.requests("POST /api/titles/1/comments")[0].body).toEqual({ body: "Согласна", parent_id: 5 });
   });
 
@@ -128,7 +156,7 @@ describe("title comments", () => {
     expect(screen.getAllByRole("button", { name: "Нравится" }).every((b) => b.hasAttribute("disabled"))).toBe(true);
     expect(screen.queryByRole("button", { name: "Ответить" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Удалить" })).toBeNull();
-    expect(screen.queryByPlaceholderText(/Что думаете\?/)).toBeNull();
+    expect(document.querySelector(".chat-input-editable")).toBeNull();
     expect(document.getElementById("comments")?.textContent).toContain("Комментарии · 1");
   });
 });

@@ -3,7 +3,7 @@ import type { CommentSort } from "../../../core/api/comments";
 import type { SignedInUser } from "../../../core/api/types";
 import { flashError } from "../../../core/toasts/toasts";
 import { StickerButton } from "../../../richtext/picker/StickerButton";
-import { CommentInput, type CommentInputHandle } from "./CommentInput";
+import { ChatInput, type ChatInputHandle } from "../../../richtext/composer/ChatInput";
 import { CommentThread } from "./CommentThread";
 import type { CommentListState, CommentOps } from "./useCommentList";
 import "./comments.css";
@@ -69,7 +69,7 @@ export function CommentsSection({ user, list, ops, sort, onSort }: CommentsSecti
 
 function TopComposer({ post }: { post: CommentOps["post"] }) {
   const [text, setText] = useState("");
-  const input = useRef<CommentInputHandle>(null);
+  const input = useRef<ChatInputHandle>(null);
   // A second submit while the post runs is ignored: a double click posts once.
   const posting = useRef(false);
 
@@ -90,7 +90,9 @@ function TopComposer({ post }: { post: CommentOps["post"] }) {
 
   return (
     <div class="comment-form comments-composer">
-      <CommentInput placeholder={PLACEHOLDER} onInput={setText} inputRef={input} />
+      <div class="comment-input">
+        <ChatInput placeholder={PLACEHOLDER} onInput={setText} ref={input} />
+      </div>
       <div class="comment-form-actions">
         <StickerButton onPick={(token) => input.current?.insertAtCaret(token)} />
         <button type="button" class="btn btn-primary" disabled={!text.trim()} onClick={() => void submit()}>
