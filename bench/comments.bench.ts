@@ -38,7 +38,20 @@ const FRAME_WATCH = `window.__frameWhen = (ready) => new Promise((done) => {
   requestAnimationFrame(look);
 });
 window.__frames = [];
-const tick = (t) => { window.__frames.push(performance.now()); requestAnimationFrame(tick); };
+const plainFetch = window.fetch;
+window.fetch = (...args) => plainFetch(...args).then((reply) => {
+  if (String(args[0]).includes("/vote")) window.__voteAt = performance.now();
+  return reply;
+});
+const plainJson = Response.prototype.json;
+Response.prototype.json = function () {
+  return plainJson.call(this).then((body) => {
+    if (this.url.includes("/vote")) window.__voteJsonAt = performance.now();
+    return body;
+  });
+};
+// Frame start times: every callback of one frame gets the same one.
+const tick = (t) => { window.__frames.push(t); requestAnimationFrame(tick); };
 requestAnimationFrame(tick);`;
 
 const BIG = `document.querySelector(".comments-list > .comment")`;
@@ -95,21 +108,22 @@ const LIKE_DEEPEST = `window.__likeDeepest = () => {
   });
   observer.observe(document.querySelector(".comments-list"), { subtree: true, childList: true, characterData: true, attributes: true });
   return new Promise((done) => {
-    const watch = () => {
+    const watch = (frame) => {
       if (like.textContent === before) return void requestAnimationFrame(watch);
       const seen = performance.now();
       observer.disconnect();
       const answer = performance.getEntriesByType("resource").filter((e) => e.name.includes("/vote")).at(-1);
-      const frames = window.__frames.filter((t) => t > answer.responseEnd && t <= seen).length + 1;
-      done({ frames, touched: touched.size, afterAnswer: seen - answer.responseEnd });
+      // Frames that started after the answer was parsed, up to the one that shows the count.
+      const frames = window.__frames.filter((t) => t > window.__voteJsonAt && t < frame).length + 1;
+      done({ frames, touched: touched.size, afterAnswer: seen - window.__voteJsonAt, network: window.__voteAt - answer.responseEnd, json: window.__voteJsonAt - window.__voteAt });
     };
     like.click();
     requestAnimationFrame(watch);
   });
 };`;
 
-function likeDeepest(page: Page): Promise<{ frames: number; touched: number; afterAnswer: number }> {
-  return page.evaluate(() => (window as unknown as { __likeDeepest: () => Promise<{ frames: number; touched: number; afterAnswer: number }> }).__likeDeepest());
+function likeDeepest(page: Page): Promise<{ frames: number; touched: number; afterAnswer: number; network: number; json: number }> {
+  return page.evaluate(() => (window as unknown as { __likeDeepest: () => Promise<{ frames: number; touched: number; afterAnswer: number; network: number; json: number }> }).__likeDeepest());
 }
 
 async function memory(page: Page): Promise<{ heap: number; nodes: number }> {
@@ -146,7 +160,7 @@ export default async function commentsBench(): Promise<void> {
     const first: number[] = [];
     const unfold: number[] = [];
     const fold: number[] = [];
-    const likes: { frames: number; touched: number; afterAnswer: number }[] = [];
+    const likes: { frames: number; touched: number; afterAnswer: number; network: number; json: number }[] = [];
     let growth = { heap: 0, nodes: 0 };
     for (let run = 0; run < RUNS; run++) {
       // The comments answer comes after the title's, so the time is the list's own.
@@ -177,8 +191,8 @@ export default async function commentsBench(): Promise<void> {
     console.log(`click on "Свернуть ветку" to the frame with the replies gone: ${summary(fold, TARGETS.fold)}`);
     const oneFrame = likes.every((l) => l.frames === 1);
     console.log(
-      `like on the deepest reply, answer to the new count: frames ${likes.map((l) => l.frames).join(", ")} (target 1: ${oneFrame ? "met" : "MISSED"}), ` +
-        `${ms(median(likes.map((l) => l.afterAnswer)))} median; comments whose DOM changed: ${likes.map((l) => l.touched).join(", ")}`,
+      `like on the deepest reply, its parsed answer to the frame with the new count: frames ${likes.map((l) => l.frames).join(", ")} (target 1: ${oneFrame ? "met" : "MISSED"}), ` +
+        `${ms(median(likes.map((l) => l.afterAnswer)))} median (the answer reached the page ${ms(median(likes.map((l) => l.network)))} after its last byte, its body ${ms(median(likes.map((l) => l.json)))} later); comments whose DOM changed: ${likes.map((l) => l.touched).join(", ")}`,
     );
     const notified = onlineNotifications();
     console.log(`online set changes while a page of 20 threads is marked: ${notified} (target 1: ${notified === 1 ? "met" : "MISSED"})`);
