@@ -1,10 +1,9 @@
-import { useEffect, useState } from "preact/hooks";
 import { fetchCollection, type Collection } from "../../core/api/collections";
 import { formatDate } from "../../core/format";
 import { parsePositiveId } from "../../core/ids";
-import { useLatestLoad } from "../../core/latestLoad";
 import type { PageProps } from "../../core/router/router";
 import { TitleGrid } from "../../core/titles/TitleGrid";
+import { useRecord } from "./useRecord";
 import "./lists.css";
 
 const NOT_FOUND = "Коллекция не найдена";
@@ -17,20 +16,7 @@ export function CollectionPage({ id }: PageProps<"id">) {
 }
 
 function CollectionScreen({ id }: { id: number }) {
-  const [collection, setCollection] = useState<Collection | null>(null);
-  const [loading, setLoading] = useState(true);
-  const load = useLatestLoad();
-
-  useEffect(() => {
-    void load.run(
-      () => fetchCollection(id),
-      (answer) => {
-        setCollection(answer && typeof answer === "object" ? answer : null);
-        setLoading(false);
-      },
-      () => setLoading(false),
-    );
-  }, []);
+  const { record: collection, loading } = useRecord<Collection>(() => fetchCollection(id));
 
   if (loading) return <div class="empty">Загрузка…</div>;
   if (!collection) return <div class="empty">{NOT_FOUND}</div>;

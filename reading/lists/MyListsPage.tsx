@@ -8,6 +8,7 @@ import type { PageProps } from "../../core/router/router";
 import { currentUser } from "../../core/session/session";
 import { TitleGrid } from "../../core/titles/TitleGrid";
 import { Pagination } from "../../core/ui/Pagination";
+import { ChoiceChips } from "./ChoiceChips";
 import "./lists.css";
 
 const VIEWS: readonly { id: TitleView; label: string }[] = [
@@ -79,19 +80,7 @@ export function MyListsPage({ listType }: PageProps<"listType">) {
           );
         })}
       </nav>
-      <div class="lists-chips lists-views" role="group" aria-label="Вид">
-        {VIEWS.map((choice) => (
-          <button
-            key={choice.id}
-            type="button"
-            class={view === choice.id ? "lists-chip active" : "lists-chip"}
-            aria-pressed={view === choice.id}
-            onClick={() => setView(choice.id)}
-          >
-            {choice.label}
-          </button>
-        ))}
-      </div>
+      <ChoiceChips choices={VIEWS} value={view} onChange={setView} label="Вид" class="lists-views" />
       {loading ? <div class="empty">Загрузка…</div> : <TitleGrid titles={titles} view={view} />}
       <Pagination page={current.page} pages={pages} onChange={(page) => setAt({ list, page })} />
     </div>

@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useMemo, useState } from "preact/hooks";
 import { fetchSeries, type Series } from "../../core/api/series";
 import { contentTypeLabels, labelOf } from "../../core/dictionaries/types";
 import { parsePositiveId } from "../../core/ids";
-import { useLatestLoad } from "../../core/latestLoad";
 import type { PageProps } from "../../core/router/router";
+import { ChoiceChips } from "./ChoiceChips";
 import { SeriesEntryRow } from "./SeriesEntryRow";
 import { seriesOrders, sortSeriesEntries, type SeriesOrder } from "./seriesOrder";
+import { useRecord } from "./useRecord";
 import "./lists.css";
 
 const NOT_FOUND = "Серия не найдена";
@@ -18,21 +19,8 @@ export function SeriesPage({ id }: PageProps<"id">) {
 }
 
 function SeriesScreen({ id }: { id: number }) {
-  const [series, setSeries] = useState<Series | null>(null);
-  const [loading, setLoading] = useState(true);
+  const { record: series, loading } = useRecord<Series>(() => fetchSeries(id));
   const [order, setOrder] = useState<SeriesOrder>("reading");
-  const load = useLatestLoad();
-
-  useEffect(() => {
-    void load.run(
-      () => fetchSeries(id),
-      (answer) => {
-        setSeries(answer && typeof answer === "object" ? answer : null);
-        setLoading(false);
-      },
-      () => setLoading(false),
-    );
-  }, []);
 
   const entries = useMemo(() => sortSeriesEntries(Array.isArray(series?.titles) ? series.titles : [], order), [series, order]);
 
@@ -46,22 +34,10 @@ function SeriesScreen({ id }: { id: number }) {
         <span class="badge badge-type">{labelOf(contentTypeLabels, series.content_type) ?? String(series.content_type ?? "")}</span>
       </h1>
       {description && <p class="muted lists-description">{description}</p>}
-      <div class="lists-chips" role="group" aria-label="Порядок">
-        {seriesOrders.map((choice) => (
-          <button
-            key={choice.id}
-            type="button"
-            class={order === choice.id ? "lists-chip active" : "lists-chip"}
-            aria-pressed={order === choice.id}
-            onClick={() => setOrder(choice.id)}
-          >
-            {choice.label}
-          </button>
-        ))}
-      </div>
+      <ChoiceChips choices={seriesOrders} value={order} onChange={setOrder} label="Порядок" />
       <div class="series-entries">
         {entries.map((entry, index) => (
-          <SeriesEntryRow key={`${entry.title_id}-${index}`} entry={entry} position={index + 1} order={order} />
+          <SeriesEntryRow key={entry.title_id} entry={entry} position={index + 1} order={order} />
         ))}
       </div>
     </div>
