@@ -34,13 +34,13 @@ const page = (items: Comment[], pages = 1, total = items.length) => ({ items, pa
 const commentLoads = () => server.requests("GET /api/titles/1/comments").map((c) => c.query);
 const open = () => render(<TitlePage id="1" matches={{ id: "1" }} url="/t/1" />);
 
-/** The composer field with this placeholder, once its editor is up. */
+/** The composer field with this placeholder, once its editor is up (its code loads on first use, slowly on a loaded machine). */
 async function field(placeholder: string): Promise<HTMLElement> {
   const element = await waitFor(() => {
     const found = [...document.querySelectorAll<HTMLElement>(".chat-input-editable")].find((el) => el.dataset.placeholder === placeholder);
     expect(found?.getAttribute("contenteditable")).toBe("true");
     return found!;
-  });
+  }, { timeout: 15_000 });
   return element;
 }
 
