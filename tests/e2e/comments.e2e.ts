@@ -103,6 +103,19 @@ describe("title comments", () => {
     expect(e2e.server.requests({ method: "DELETE" })).toHaveLength(1);
   });
 
+  it("a sticker picked in the top composer goes in at the caret and is posted as its token", async () => {
+    const page = await e2e.open({ user: "reader" });
+    await openTitle(page);
+    const composer = page.locator(".comments-composer");
+    await typeInto(page, composer, "Смотрите ");
+    await composer.getByRole("button", { name: "Стикеры" }).click();
+    await page.locator(".sticker-picker-tile").first().click();
+    await composer.locator(".chat-input-editable .chat-input-sticker").waitFor();
+    await composer.getByRole("button", { name: "Отправить" }).click();
+    await expect.poll(() => commentPosts().length).toBe(1);
+    expect(commentPosts()[0].json).toEqual({ body: expect.stringMatching(/^Смотрите \[s:\d+\/\d+a?\]$/), parent_id: null });
+  });
+
   it("Популярные sends sort=top and stays chosen after a comment's title link to another title", async () => {
     const page = await e2e.open({ user: "reader" });
     await openTitle(page);

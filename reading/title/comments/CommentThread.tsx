@@ -79,9 +79,13 @@ export class CommentThread extends Component<CommentThreadProps, ThreadState> {
       <div class={depth > 0 ? "comment comment-nested" : "comment"} data-comment-id={comment.id}>
         <div class="comment-head">
           <Avatar src={comment.avatar} name={name} class="comment-avatar" />
-          <a class="comment-author" href={`/u/${encodeURIComponent(username)}`}>
-            {name}
-          </a>
+          {username ? (
+            <a class="comment-author" href={`/u/${encodeURIComponent(username)}`}>
+              {name}
+            </a>
+          ) : (
+            <span class="comment-author">{name}</span>
+          )}
           {comment.is_admin ? (
             <span class="comment-role" title="Администратор">
               <Icon name="shield" />
