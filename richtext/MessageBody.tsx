@@ -1,10 +1,11 @@
 import { Component, type ComponentChildren, type VNode } from "preact";
-import { useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { mediaUrl } from "../core/format";
 import { parsePositiveId } from "../core/ids";
 import { interceptedHref } from "../core/router/intercept";
 import { navigate } from "../core/router/router";
 import { parseFormatSpans, stickerMediaUrl, type BodyMarkup, type BodyPart, type BodySpan } from "./markup";
+import { canWatchViewport, watchNearViewport } from "./nearViewport";
 import "./MessageBody.css";
 
 /** The stickers of this body are drawn big: one to three unformatted stickers and only white space. */
@@ -36,12 +37,21 @@ function keepFromRow(event: MouseEvent) {
 
 const HTTP_LINK = /^https?:\/\//;
 
-/** A cover address that could step out of "/media" (a ".." segment, a backslash) shows the placeholder. */
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const DOT_DOT = /^(?:\.|%2e){2}$/i;
+
+/**
+ * A cover's address, or null for the placeholder when it could reach beyond
+ * "/media" or another site's page: a ".." segment (also written with "%2e" or
+ * split by a tab, which the browser drops), a backslash, or an "http" start
+ * that is no "http://" or "https://" ("http:/api/…" names this origin).
+ */
 export function safeCoverUrl(cover: string | null): string | null {
   const url = mediaUrl(cover);
-  if (url === null || url.includes("\\")) return null;
+  if (url === null || url.includes("\\") || CONTROL.test(url)) return null;
+  if (!url.startsWith("/media/") && !HTTP_LINK.test(url)) return null;
   const path = url.split(/[?#]/, 1)[0];
-  return path.split("/").some((segment) => /^(?:\.|%2e){2}$/i.test(segment)) ? null : url;
+  return path.split("/").some((segment) => DOT_DOT.test(segment)) ? null : url;
 }
 
 function titleTokenText(part: Extract<BodyPart, { kind: "title" }>): string {
@@ -89,10 +99,20 @@ export function renderBodyPart(part: BodyPart, big: boolean): VNode | string {
       if (parsePositiveId(part.pack) === null || parsePositiveId(part.sticker) === null) return stickerTokenText(part);
       const src = stickerMediaUrl(part.pack, part.sticker, part.animated);
       const className = `msg-sticker ${big ? "msg-sticker--big" : "msg-sticker--inline"}`;
-      if (part.animated) return <video class={className} src={src} autoplay loop muted playsInline preload="metadata" />;
-      return <img class={className} src={src} loading="lazy" alt="🎨" draggable={false} />;
+      if (part.animated) return <AnimatedSticker className={className} src={src} />;
+      return <img class={className} loading="lazy" src={src} alt="🎨" draggable={false} />;
     }
   }
+}
+
+/** A looping video while near the viewport; an empty box of its size elsewhere. */
+function AnimatedSticker({ className, src }: { className: string; src: string }) {
+  const [near, setNear] = useState(() => !canWatchViewport());
+  const box = useRef<HTMLElement>(null);
+  // The element changes with `near`: watch the one on the page.
+  useEffect(() => watchNearViewport(box.current!, setNear), [near]);
+  if (!near) return <span ref={box} class={className} />;
+  return <video ref={box as unknown as { current: HTMLVideoElement | null }} class={className} src={src} autoplay loop muted playsInline preload="metadata" />;
 }
 
 /** A hidden stretch; a click shows it for good and goes on to the row around it. */
@@ -105,22 +125,25 @@ function BodySpoiler({ children }: { children: ComponentChildren }) {
   );
 }
 
-// Bodies are drawn anew only when their text changes, so parts go by position, unkeyed.
-function renderSpan(span: BodySpan, big: boolean): ComponentChildren {
-  const parts = span.parts.map((part) => renderBodyPart(part, big));
+// Bodies are drawn anew only when their text changes, so parts go by
+// position, unkeyed, in one flat list (nested lists cost a fragment each).
+function renderSpan(span: BodySpan, big: boolean, out: ComponentChildren[]): void {
+  if (span.fmt === null) {
+    for (const part of span.parts) out.push(renderBodyPart(part, big));
+    return;
+  }
+  const parts = span.parts.length === 1 ? renderBodyPart(span.parts[0], big) : span.parts.map((part) => renderBodyPart(part, big));
   switch (span.fmt) {
-    case null:
-      return parts;
     case "bold":
-      return <b>{parts}</b>;
+      return void out.push(<b>{parts}</b>);
     case "italic":
-      return <i>{parts}</i>;
+      return void out.push(<i>{parts}</i>);
     case "strike":
-      return <s>{parts}</s>;
+      return void out.push(<s>{parts}</s>);
     case "spoiler":
-      return <BodySpoiler>{parts}</BodySpoiler>;
+      return void out.push(<BodySpoiler>{parts}</BodySpoiler>);
     case "code":
-      return <code>{parts}</code>;
+      return void out.push(<code>{parts}</code>);
   }
 }
 
@@ -136,6 +159,8 @@ export class MessageBody extends Component<{ body: BodyMarkup | null | undefined
   render() {
     const spans = parseFormatSpans(this.props.body);
     const big = isStickerOnlyBody(spans);
-    return <>{spans.map((span) => renderSpan(span, big))}</>;
+    const out: ComponentChildren[] = [];
+    for (const span of spans) renderSpan(span, big, out);
+    return out.length === 1 ? out[0] : <>{out}</>;
   }
 }

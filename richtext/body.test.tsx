@@ -1,7 +1,7 @@
-import { fireEvent, render } from "@testing-library/preact";
+import { act, fireEvent, render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { bodyPreviewText } from "./bodyPreviewText";
-import { compactSpans, type Compact } from "./compactSpans.testkit";
+import { ALLOWED_ATTRIBUTES, ALLOWED_ELEMENTS, compactSpans, type Compact } from "./bodyTestKit";
 import { parseFormatSpans, parseInlineTokens } from "./markup";
 import { MessageBody } from "./MessageBody";
 
@@ -12,10 +12,6 @@ interface Seen {
   dom?: "text" | string[];
   preview?: string;
 }
-
-// The renderer's whole vocabulary: anything else in a body's DOM is a fault.
-export const ALLOWED_ELEMENTS = new Set(["b", "i", "s", "span", "code", "a", "img", "video"]);
-export const ALLOWED_ATTRIBUTES = new Set(["class", "href", "target", "rel", "src", "alt", "loading", "draggable", "referrerpolicy", "preload", "autoplay", "loop", "muted", "playsinline"]);
 
 // Input → spans and parts (compactSpans) → DOM → preview.
 const CASES: [string, Compact[], Seen?][] = [
@@ -63,6 +59,7 @@ const CASES: [string, Compact[], Seen?][] = [
   ["_http://x.ru", ["_http://x.ru"]],
   ["HTTPS://x.ru", ["HTTPS://x.ru"], { dom: "text" }],
   ["http://", ["http://"]],
+  ["http://). https://x", ["http://). ", { a: "https://x" }]],
   ["(http://x.ru/?q=1&b=2)", ["(", { a: "http://x.ru/?q=1&b=2" }, ")"]],
   ["«https://x.ru/a»", ["«", { a: "https://x.ru/a" }, "»"]],
   ['https://x.ru/a"b', [{ a: "https://x.ru/a" }, '"b']],
@@ -73,6 +70,10 @@ const CASES: [string, Compact[], Seen?][] = [
   ["<img src=x onerror=alert(1)>", ["<img src=x onerror=alert(1)>"], { dom: "text" }],
   ['[x|" onerror="alert(1)](/t/1)', [{ t: 1, name: "x", cover: '" onerror="alert(1)' }], { dom: ["img.title-chip-cover ×1"] }],
   ["\\*a\\*", ["\\", { i: ["a\\"] }]],
+  ["[x|http:/api/auth/me](/t/1) [y|.\t./api](/t/2) [z|a/%2e%2E/b](/t/3) [w|a\\b](/t/4)", [
+    { t: 1, name: "x", cover: "http:/api/auth/me" }, " ", { t: 2, name: "y", cover: ".\t./api" }, " ",
+    { t: 3, name: "z", cover: "a/%2e%2E/b" }, " ", { t: 4, name: "w", cover: "a\\b" },
+  ], { dom: ["span.title-chip-cover--ph ×4", "img ×0"] }],
   ["[x|../api/x](/t/1)", [{ t: 1, name: "x", cover: "../api/x" }], { dom: ["span.title-chip-cover--ph"] }],
   ["[s:1/2] [s:3/4a]\n[s:5/6]", [{ st: "1/2" }, " ", { st: "3/4a" }, "\n", { st: "5/6" }], { dom: [".msg-sticker--big ×3"], preview: "[Стикеры]" }],
   ["[s:1/1][s:1/2][s:1/3][s:1/4]", [{ st: "1/1" }, { st: "1/2" }, { st: "1/3" }, { st: "1/4" }], { dom: [".msg-sticker--inline ×4"] }],
@@ -101,6 +102,12 @@ function checkDom(container: Element, body: string, dom: Seen["dom"]) {
     else expect(found, selector).toBe(Number(times));
   }
 }
+
+// Without an observer animated stickers are videos at once; "near the viewport" has its own test.
+beforeEach(() => {
+  vi.stubGlobal("IntersectionObserver", undefined);
+  return () => vi.unstubAllGlobals();
+});
 
 describe("a body read, drawn and previewed", () => {
   it.each(CASES)("%j", (body, spans, seen = {}) => {
@@ -200,9 +207,23 @@ describe("clicks in a body", () => {
     expect(container.querySelector(".row > b")?.textContent).toBe("новый");
   });
 
-  it("plays an animated sticker muted, looping and inline", () => {
-    const { container } = render(<MessageBody body="[s:1/2a]" />);
-    const video = container.querySelector("video")!;
-    expect([video.muted, video.loop, video.autoplay, video.hasAttribute("playsinline")]).toEqual([true, true, true, true]);
+  it("plays an animated sticker muted, looping and inline only while it is near the viewport", () => {
+    const watched: { target: Element; report: (near: boolean) => void }[] = [];
+    class FakeObserver {
+      constructor(private readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {}
+      observe(target: Element) {
+        watched.push({ target, report: (near) => this.callback([{ target, isIntersecting: near }]) });
+      }
+      unobserve() {}
+    }
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    const { container } = render(<MessageBody body="[s:1/2a] [s:1/3a]" />);
+    expect(container.querySelectorAll("span.msg-sticker.msg-sticker--big").length).toBe(2);
+    act(() => watched[0].report(true));
+    const video = container.querySelector<HTMLVideoElement>("video.msg-sticker--big")!;
+    expect([video.getAttribute("src"), video.muted, video.loop, video.autoplay, video.hasAttribute("playsinline")]).toEqual(["/media/stickers/1/2.webm", true, true, true, true]);
+    expect(container.querySelectorAll("video").length).toBe(1);
+    act(() => watched.at(-1)!.report(false));
+    expect(container.querySelectorAll("video").length).toBe(0);
   });
 });

@@ -5,6 +5,10 @@ import { replaceTokens, type BodyMarkup } from "./markup";
 // two lines keeps its marks here.
 const FORMAT_MARKS = /\*\*([^*\n]+)\*\*|\*([^*\n]+)\*|~~([^~\n]+)~~|\|\|([^|\n]+)\|\||`([^`\n]+)`/g;
 
+const HAS_MARK = /[*~|`]/;
+// Every run of white space becomes one space; a lone space is left alone, which is much faster.
+const WHITE_RUNS = /\s{2,}|[^\S ]/g;
+
 export function bodyPreviewText(body: BodyMarkup | null | undefined): string {
   if (!body) return "";
   let stickers = 0;
@@ -13,8 +17,8 @@ export function bodyPreviewText(body: BodyMarkup | null | undefined): string {
     return "";
   }).trim();
   text = replaceTokens(text, "title", (part) => (part.kind === "title" ? part.name : ""));
-  text = text.replace(FORMAT_MARKS, (_, ...groups: (string | undefined)[]) => groups.slice(0, 5).find((g) => g !== undefined) ?? "");
-  text = text.replace(/\s+/g, " ").trim();
+  if (HAS_MARK.test(text)) text = text.replace(FORMAT_MARKS, (_, bold?: string, italic?: string, strike?: string, spoiler?: string, code?: string) => bold ?? italic ?? strike ?? spoiler ?? code ?? "");
+  text = text.replace(WHITE_RUNS, " ").trim();
   if (stickers === 0) return text;
   const label = `[${stickers === 1 ? "Стикер" : "Стикеры"}]`;
   return text ? `${label} ${text}` : label;

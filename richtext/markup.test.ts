@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   composerTokenPattern,
+  composerTokens,
   parseStickerToken,
   stickerMediaUrl,
   stickerRefOfItem,
@@ -56,5 +57,19 @@ describe("composerTokenPattern", () => {
     first.exec("[s:1/2]");
     expect(first.lastIndex).toBeGreaterThan(0);
     expect(composerTokenPattern().lastIndex).toBe(0);
+  });
+});
+
+describe("composerTokens", () => {
+  it.each([
+    ["a [s:1/2]@bob", [[2, 9, "sticker"]]],
+    ["[s:1/2](/t/5) [s:0/2](/t/6) @amy", [[0, 7, "sticker"], [14, 27, "title"], [28, 32, "user"]]],
+    ["x@amy (@bob [N|c](/t/0)", [[7, 11, "user"]]],
+  ])("%j", (line, expected) => {
+    expect(composerTokens(line).map((t) => [t.start, t.end, t.part.kind])).toEqual(expected);
+  });
+
+  it("reads a line of 100,000 '[' at once", () => {
+    expect(composerTokens("[".repeat(100_000))).toEqual([]);
   });
 });

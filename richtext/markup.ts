@@ -58,30 +58,32 @@ function codeEnd(body: string, at: number): number {
   return -1;
 }
 
-/** The span opening at `at`, tried bold, italic, strike, spoiler, code. */
-function spanAt(body: string, at: number): { fmt: BodyFormat; end: number; open: number; close: number } | null {
+const MARK_LENGTH: Record<BodyFormat, number> = { bold: 2, italic: 1, strike: 2, spoiler: 2, code: 1 };
+
+// The kind of the span that `spanEndAt` found last; kept apart so that no
+// object is made per span (hostile bodies hold tens of thousands).
+let foundFormat: BodyFormat = "bold";
+
+/** The end of the span opening at `at`, tried bold, italic, strike, spoiler, code; -1 for none. */
+function spanEndAt(body: string, at: number): number {
   let end: number;
   switch (body[at]) {
     case "*":
-      if (body[at + 1] === "*" && (end = spanEnd(body, at, "*", true)) !== -1) return { fmt: "bold", end, open: 2, close: 2 };
-      if ((end = spanEnd(body, at, "*", false)) !== -1) return { fmt: "italic", end, open: 1, close: 1 };
-      return null;
+      if (body[at + 1] === "*" && (end = spanEnd(body, at, "*", true)) !== -1) return (foundFormat = "bold"), end;
+      if ((end = spanEnd(body, at, "*", false)) !== -1) return (foundFormat = "italic"), end;
+      return -1;
     case "~":
-      if (body[at + 1] === "~" && (end = spanEnd(body, at, "~", true)) !== -1) return { fmt: "strike", end, open: 2, close: 2 };
-      return null;
+      if (body[at + 1] === "~" && (end = spanEnd(body, at, "~", true)) !== -1) return (foundFormat = "strike"), end;
+      return -1;
     case "|":
-      if (body[at + 1] === "|" && (end = spanEnd(body, at, "|", true)) !== -1) return { fmt: "spoiler", end, open: 2, close: 2 };
-      return null;
+      if (body[at + 1] === "|" && (end = spanEnd(body, at, "|", true)) !== -1) return (foundFormat = "spoiler"), end;
+      return -1;
     case "`":
-      if ((end = codeEnd(body, at)) !== -1) return { fmt: "code", end, open: 1, close: 1 };
-      return null;
+      if ((end = codeEnd(body, at)) !== -1) return (foundFormat = "code"), end;
+      return -1;
     default:
-      return null;
+      return -1;
   }
-}
-
-function isMarkChar(ch: string): boolean {
-  return ch === "*" || ch === "~" || ch === "|" || ch === "`";
 }
 
 /** The body as format spans in text order; spans do not nest. */
@@ -90,14 +92,15 @@ export function parseFormatSpans(body: BodyMarkup | null | undefined): BodySpan[
   if (!body) return spans;
   let plainFrom = 0;
   for (let i = 0; i < body.length; i++) {
-    if (!isMarkChar(body[i])) continue;
-    const span = spanAt(body, i);
-    if (!span) continue;
+    const end = spanEndAt(body, i);
+    if (end === -1) continue;
+    const fmt = foundFormat;
+    const mark = MARK_LENGTH[fmt];
     if (i > plainFrom) spans.push({ fmt: null, parts: parseInlineTokens(body.slice(plainFrom, i)) });
-    const content = body.slice(i + span.open, span.end - span.close);
-    spans.push({ fmt: span.fmt, parts: span.fmt === "code" ? [{ kind: "text", text: content }] : parseInlineTokens(content) });
-    plainFrom = span.end;
-    i = span.end - 1;
+    const content = body.slice(i + mark, end - mark);
+    spans.push({ fmt, parts: fmt === "code" ? [{ kind: "text", text: content }] : parseInlineTokens(content) });
+    plainFrom = end;
+    i = end - 1;
   }
   if (plainFrom < body.length) spans.push({ fmt: null, parts: parseInlineTokens(body.slice(plainFrom)) });
   return spans;
@@ -254,7 +257,9 @@ const findLink: TokenFinder = (text, from) => {
     while (end < text.length && !LINK_BREAK.includes(text[end]) && !isWhite(text[end])) end++;
     if (end === rest) continue;
     let cut = end;
-    while (cut > at && LINK_TRAIL.includes(text[cut - 1])) cut--;
+    while (cut > rest && LINK_TRAIL.includes(text[cut - 1])) cut--;
+    // "http://)." cut down to "http://" links nowhere: it stays text.
+    if (cut === rest) continue;
     const href = text.slice(at, cut);
     const parts: BodyPart[] = [{ kind: "link", href, text: href }];
     if (cut < end) parts.push({ kind: "text", text: text.slice(cut, end) });
@@ -265,23 +270,26 @@ const findLink: TokenFinder = (text, from) => {
 
 /** One pass: every text part is split around the pass's tokens; other parts pass through. */
 function runPass(parts: BodyPart[], find: TokenFinder): BodyPart[] {
-  const out: BodyPart[] = [];
-  for (const part of parts) {
-    if (part.kind !== "text") {
-      out.push(part);
+  // Most texts hold no token of a kind: the list is then kept as it is.
+  let out: BodyPart[] | null = null;
+  for (let index = 0; index < parts.length; index++) {
+    const part = parts[index];
+    let match = part.kind === "text" ? find(part.text, 0) : null;
+    if (!match) {
+      out?.push(part);
       continue;
     }
-    const text = part.text;
+    out ??= parts.slice(0, index);
+    const text = (part as { text: string }).text;
     let from = 0;
-    for (let match = find(text, 0); match; match = find(text, match.end)) {
+    for (; match; match = find(text, match.end)) {
       if (match.start > from) out.push({ kind: "text", text: text.slice(from, match.start) });
       out.push(...match.parts);
       from = match.end;
     }
-    if (from === 0) out.push(part);
-    else if (from < text.length) out.push({ kind: "text", text: text.slice(from) });
+    if (from < text.length) out.push({ kind: "text", text: text.slice(from) });
   }
-  return out;
+  return out ?? parts;
 }
 
 const PASSES: TokenFinder[] = [findTitle, findSticker, findMention, findLink];
@@ -301,6 +309,8 @@ export function replaceTokens(text: string, kind: "title" | "sticker", replace: 
 /** The inline parts of a text: title links, then stickers, mentions and bare links. */
 export function parseInlineTokens(text: string): BodyPart[] {
   if (!text) return [];
+  // Every token starts with "[", "@" or "h".
+  if (!text.includes("[") && !text.includes("@") && !text.includes("http")) return [{ kind: "text", text }];
   let parts: BodyPart[] = [{ kind: "text", text }];
   for (const find of PASSES) parts = runPass(parts, find);
   return parts;
@@ -319,6 +329,40 @@ const MENTION_SOURCE = String.raw`(?:^|(?<=[\s(]))@([A-Za-zА-Яа-я0-9_]{3,32}
  */
 export function composerTokenPattern(): RegExp {
   return new RegExp(`${STICKER_SOURCE}|${TITLE_SOURCE}|${MENTION_SOURCE}`, "g");
+}
+
+/** A token that the composer turns into a chip: where it stands in the line, and what it is. */
+export interface ComposerToken {
+  start: number;
+  end: number;
+  part: Extract<BodyPart, { kind: "sticker" | "title" | "user" }>;
+}
+
+const COMPOSER_FINDERS: TokenFinder[] = [findSticker, findTitle, findMention];
+
+/**
+ * The tokens of one composer line as `composerTokenPattern` finds them, in
+ * linear time (the pattern retries a title link from every "[", which a
+ * pasted line of brackets turns into a freeze); like the reader, it leaves a
+ * title or sticker whose id is no positive safe number as text.
+ */
+export function composerTokens(line: string): ComposerToken[] {
+  const tokens: ComposerToken[] = [];
+  // Each kind's next match from the current place; a kind with none stays without.
+  const next: (TokenMatch | null | undefined)[] = [undefined, undefined, undefined];
+  let from = 0;
+  for (;;) {
+    let best: TokenMatch | null = null;
+    for (let k = 0; k < COMPOSER_FINDERS.length; k++) {
+      let match = next[k];
+      if (match === undefined || (match !== null && match.start < from)) match = next[k] = COMPOSER_FINDERS[k](line, from);
+      // At one place the sticker wins over the title link, and both over the mention.
+      if (match && (best === null || match.start < best.start)) best = match;
+    }
+    if (!best) return tokens;
+    tokens.push({ start: best.start, end: best.end, part: best.parts[0] as ComposerToken["part"] });
+    from = best.end;
+  }
 }
 
 // ---- stickers ----

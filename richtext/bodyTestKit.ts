@@ -1,4 +1,4 @@
-// A short written form of parsed bodies for test tables.
+// Test helpers for bodies: a short written form of parsed bodies, and the renderer's vocabulary.
 import type { BodyPart, BodySpan } from "./markup";
 
 export type CompactPart =
@@ -36,3 +36,7 @@ export function compactSpans(spans: BodySpan[]): Compact[] {
     return [{ [KEYS[span.fmt]]: parts } as Compact];
   });
 }
+
+// The renderer's whole vocabulary: anything else in a body's DOM is a fault.
+export const ALLOWED_ELEMENTS = new Set(["b", "i", "s", "span", "code", "a", "img", "video"]);
+export const ALLOWED_ATTRIBUTES = new Set(["class", "href", "target", "rel", "src", "alt", "loading", "draggable", "referrerpolicy", "preload", "autoplay", "loop", "muted", "playsinline"]);
