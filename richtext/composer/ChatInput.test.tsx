@@ -1,5 +1,5 @@
 import { render, waitFor } from "@testing-library/preact";
-import { $getRoot, $getSelection, $isElementNode, DELETE_CHARACTER_COMMAND, REDO_COMMAND, UNDO_COMMAND, type LexicalEditor } from "lexical";
+import { $createRangeSelection, $getRoot, $getSelection, $isElementNode, $setSelection, COPY_COMMAND, CUT_COMMAND, type ElementNode, DELETE_CHARACTER_COMMAND, REDO_COMMAND, UNDO_COMMAND, type LexicalEditor } from "lexical";
 import { createRef } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChatInput, type ChatInputHandle, type ChatInputProps } from "./ChatInput";
@@ -82,6 +82,35 @@ describe("the field", () => {
     expect(handle.getValue()).toBe("ab");
     expect(later).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
+  });
+});
+
+describe("the component's life", () => {
+  it("hands a new handle to a function reference at each render, and none after unmounting", async () => {
+    const handles: (ChatInputHandle | null)[] = [];
+    const ref = (h: ChatInputHandle | null) => void handles.push(h);
+    const view = render(<ChatInput onInput={() => {}} ref={ref} />);
+    view.rerender(<ChatInput onInput={() => {}} ref={ref} placeholder="later" />);
+    expect(handles.length).toBe(2);
+    expect(handles[0]).not.toBe(handles[1]);
+    // The placeholder is read once.
+    expect(view.container.querySelector(".chat-input-editable")!.getAttribute("data-placeholder")).toBe("");
+    view.unmount();
+    expect(handles.at(-1)).toBeNull();
+  });
+
+  it("undoes everything on unmount", async () => {
+    const onKeyDown = vi.fn();
+    const onInput = vi.fn();
+    const { view, element, editor } = await setup({ onKeyDown, initialValue: "ab" });
+    view.unmount();
+    await settle();
+    element.dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true }));
+    expect(onKeyDown).not.toHaveBeenCalled();
+    expect(editor.getRootElement()).toBeNull();
+    const before = onInput.mock.calls.length;
+    editor.update(() => $getRoot().clear(), { discrete: true });
+    expect(onInput.mock.calls.length).toBe(before);
   });
 });
 
@@ -192,6 +221,40 @@ describe("keys around chips", () => {
     await key("Enter");
     await key("Enter", { shiftKey: true });
     expect(handle.getValue()).toBe("a\nb");
+  });
+});
+
+describe("clipboard and dragging", () => {
+  function clipboardEvent() {
+    const data = new Map<string, string>();
+    const event = { clipboardData: { setData: (type: string, text: string) => data.set(type, text) }, preventDefault: vi.fn() };
+    return { event: event as unknown as ClipboardEvent, data };
+  }
+
+  it.each([
+    { command: COPY_COMMAND, left: "x@bob[s:1/2]\ny" },
+    { command: CUT_COMMAND, left: "xy" },
+  ])("puts the selected text forms alone on the clipboard", async ({ command, left }) => {
+    const { handle, editor, command: send } = await setup({ initialValue: "x@bob[s:1/2]\ny" });
+    editor.update(() => {
+      const [first, last] = [$getRoot().getFirstChild() as ElementNode, $getRoot().getLastChild() as ElementNode];
+      const selection = $createRangeSelection();
+      selection.anchor.set(first.getFirstChildOrThrow().getKey(), 1, "text");
+      selection.focus.set(last.getFirstChildOrThrow().getKey(), 0, "text");
+      $setSelection(selection);
+    }, { discrete: true });
+    const { event, data } = clipboardEvent();
+    await send(command, event);
+    expect(Object.fromEntries(data)).toEqual({ "text/plain": "@bob[s:1/2]\n" });
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(handle.getValue()).toBe(left);
+  });
+
+  it("refuses to drag anything out of the field", async () => {
+    const { element } = await setup({ initialValue: "drag me" });
+    const event = new Event("dragstart", { bubbles: true, cancelable: true });
+    element.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
   });
 });
 

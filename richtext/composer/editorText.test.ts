@@ -1,6 +1,6 @@
 import { $getRoot, $getSelection, $isParagraphNode, $isRangeSelection } from "lexical";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { composerTokenPattern } from "../markup";
+import { composerTokens } from "../markup";
 import { isChipNode } from "./chips";
 import { getCaretOffset, setCaretOffset } from "./editorText";
 import { mountChatInput, type ChatInputEditor } from "./mountChatInput";
@@ -76,24 +76,22 @@ function random(seed: number) {
 
 const ALPHABET = ["a", "@", "[", "]", "s", ":", "0", "1", "2", "05", "/", "|", "(", ")", "t", "\n", "*", " ", "Я", "[s:", "](/t/", "@bob", "00", "[s:005/01]", "[N|c](/t/007)", "[s:0/0", "a]"];
 
-/** The text with leading zeros dropped inside the ids of the composer's token matches. */
+/** The text with each composer token written as its chip writes it: leading zeros in ids dropped. */
 function withoutLeadingZeros(text: string): string {
-  const trim = (digits: string) => (Number(digits) > 0 ? String(Number(digits)) : null);
   return text
     .split("\n")
-    .map((line) =>
-      line.replace(composerTokenPattern(), (match, pack?: string, sticker?: string, a?: string, name?: string, cover?: string, id?: string) => {
-        if (pack !== undefined && sticker !== undefined) {
-          const [p, s] = [trim(pack), trim(sticker)];
-          return p && s ? `[s:${p}/${s}${a}]` : match;
-        }
-        if (id !== undefined) {
-          const t = trim(id);
-          return t ? `[${name}${cover === undefined ? "" : `|${cover}`}](/t/${t})` : match;
-        }
-        return match;
-      }),
-    )
+    .map((line) => {
+      let out = "";
+      let from = 0;
+      for (const { start, end, part } of composerTokens(line)) {
+        out += line.slice(from, start);
+        if (part.kind === "sticker") out += `[s:${part.pack}/${part.sticker}${part.animated ? "a" : ""}]`;
+        else if (part.kind === "title") out += `[${part.name}${part.cover === null ? "" : `|${part.cover}`}](/t/${part.id})`;
+        else out += line.slice(start, end);
+        from = end;
+      }
+      return out + line.slice(from);
+    })
     .join("\n");
 }
 
@@ -114,11 +112,24 @@ describe("random texts come back", () => {
       if (expected !== text) trimmed++;
       const fresh = mount(text);
       expect(fresh.input.getValue(), JSON.stringify(text)).toBe(expected);
+      // Lines kept from the text before hold what a fresh load makes of them.
+      expect(tree(input), JSON.stringify(text)).toEqual(tree(fresh.input));
       fresh.input.destroy();
     }
     // The alphabet makes chips and trimmed ids often enough for the property to mean something.
     expect(chips).toBeGreaterThan(50);
     expect(trimmed).toBeGreaterThan(5);
+  });
+});
+
+describe("rebuilds", () => {
+  it("keep the elements of lines that come out the same, and make the others anew", () => {
+    const { input, element } = mount("[s:1/2] a\n@bob b");
+    const [sticker, mention] = [element.querySelector(".chat-input-sticker"), element.querySelector(".mention")];
+    input.setValue("[s:1/2] a\n@bob bc");
+    expect(element.querySelector(".chat-input-sticker")).toBe(sticker);
+    expect(element.querySelector(".mention")).not.toBe(mention);
+    expect(input.getValue()).toBe("[s:1/2] a\n@bob bc");
   });
 });
 

@@ -10,52 +10,79 @@ import {
   $isRangeSelection,
   $isTextNode,
   type LexicalNode,
-  type ParagraphNode,
   type PointType,
 } from "lexical";
-import { parsePositiveId } from "../../core/ids";
-import { composerTokenPattern } from "../markup";
+import { composerTokens, type ComposerToken } from "../markup";
 import { $createMentionNode } from "./nodes/MentionNode";
 import { $createStickerNode } from "./nodes/StickerNode";
 import { $createTitleChipNode } from "./nodes/TitleChipNode";
 
-/** The chip for one match of the composer's pattern, or null when the match stays text. */
-function chipOfMatch(match: RegExpMatchArray): LexicalNode | null {
-  if (match[1] !== undefined) {
-    // An id that is no positive safe whole number would not read back as written ("1e+24").
-    const pack = parsePositiveId(match[1]);
-    const sticker = parsePositiveId(match[2]);
-    return pack !== null && sticker !== null ? $createStickerNode(pack, sticker, match[3] === "a") : null;
-  }
-  if (match[6] !== undefined) {
-    const id = parsePositiveId(match[6]);
-    return id !== null ? $createTitleChipNode(id, match[4], match[5] ?? null) : null;
-  }
-  return $createMentionNode(match[7]);
+/** One child a line will hold: its node type, its text, and how to make it. */
+interface PlannedChild {
+  type: string;
+  text: string;
+  make: () => LexicalNode;
 }
 
-function appendLine(paragraph: ParagraphNode, line: string): void {
+/** The chip one token of the composer becomes. */
+function chipOfToken({ part }: ComposerToken): PlannedChild {
+  switch (part.kind) {
+    case "sticker": {
+      const { pack, sticker, animated } = part;
+      return { type: "sticker", text: `[s:${pack}/${sticker}${animated ? "a" : ""}]`, make: () => $createStickerNode(pack, sticker, animated) };
+    }
+    case "title": {
+      const { id, name, cover } = part;
+      return { type: "title-chip", text: `[${name}${cover ? `|${cover}` : ""}](/t/${id})`, make: () => $createTitleChipNode(id, name, cover) };
+    }
+    case "user": {
+      const { username } = part;
+      return { type: "mention", text: `@${username}`, make: () => $createMentionNode(username) };
+    }
+  }
+}
+
+function textChild(text: string): PlannedChild {
+  return { type: "text", text, make: () => $createTextNode(text) };
+}
+
+/** The children one line becomes: text runs between the chips of the composer's tokens. */
+function planLine(line: string): PlannedChild[] {
+  const plan: PlannedChild[] = [];
   let from = 0;
-  for (const match of line.matchAll(composerTokenPattern())) {
-    const chip = chipOfMatch(match);
-    if (!chip) continue;
-    const at = match.index ?? 0;
-    if (at > from) paragraph.append($createTextNode(line.slice(from, at)));
-    paragraph.append(chip);
-    from = at + match[0].length;
+  for (const token of composerTokens(line)) {
+    if (token.start > from) plan.push(textChild(line.slice(from, token.start)));
+    plan.push(chipOfToken(token));
+    from = token.end;
   }
-  if (from < line.length) paragraph.append($createTextNode(line.slice(from)));
+  if (from < line.length) plan.push(textChild(line.slice(from)));
+  return plan;
 }
 
-/** Replaces the whole tree by the text: one paragraph per line, tokens as chips. */
+function holdsPlan(node: LexicalNode | undefined, plan: PlannedChild[]): boolean {
+  if (!$isParagraphNode(node) || node.getChildrenSize() !== plan.length) return false;
+  return node.getChildren().every((child, i) => child.getType() === plan[i].type && child.getTextContent() === plan[i].text);
+}
+
+/**
+ * Makes the tree hold the text: one paragraph per line, tokens as chips. A
+ * line already held exactly as it would be made keeps its nodes (and its
+ * elements, so a long field's pictures are not made again); every other
+ * line is made anew, so typed tokens become chips.
+ */
 export function loadTextIntoEditor(text: string): void {
   const root = $getRoot();
-  root.clear();
-  for (const line of text.split("\n")) {
+  const old = root.getChildren();
+  const lines = text.split("\n");
+  lines.forEach((line, i) => {
+    const plan = planLine(line);
+    if (holdsPlan(old[i], plan)) return;
     const paragraph = $createParagraphNode();
-    appendLine(paragraph, line);
-    root.append(paragraph);
-  }
+    for (const child of plan) paragraph.append(child.make());
+    if (old[i]) old[i].replace(paragraph);
+    else root.append(paragraph);
+  });
+  for (let i = lines.length; i < old.length; i++) old[i].remove();
 }
 
 /** The markup text: lines joined by one line feed, chips as their text forms. */

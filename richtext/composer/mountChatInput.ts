@@ -33,8 +33,10 @@ export interface ChatInputEditor extends ChatInputHandle {
 
 /** The field's height: its content's, capped by its computed maximum height. */
 export function refitHeight(element: HTMLElement): void {
-  element.style.height = "auto";
   const max = Number.parseFloat(getComputedStyle(element).maxHeight);
+  // A field at its maximum whose text still overflows stays so: one layout saved on each key of a long text.
+  if (Number.isFinite(max) && element.style.height === `${max}px` && element.scrollHeight > element.clientHeight) return;
+  element.style.height = "auto";
   const height = element.scrollHeight;
   element.style.height = `${Number.isFinite(max) ? Math.min(height, max) : height}px`;
 }
@@ -46,13 +48,12 @@ function clamp(value: number, max: number): number {
 /** Text forms only on the clipboard: chips as their tokens, lines as line feeds. */
 function copySelection(event: ClipboardEvent | KeyboardEvent | null, editor: LexicalEditor, cut: boolean): boolean {
   const data = event && "clipboardData" in event ? event.clipboardData : null;
+  // Command listeners run inside the editor's update: its state is at hand.
   let text: string | null = null;
-  editor.getEditorState().read(() => {
-    const selection = $getSelection();
-    if ($isNodeSelection(selection)) text = selection.getTextContent();
-    const range = selectedRange();
-    if (range) text = serializeEditorText().slice(range[0], range[1]);
-  });
+  const selection = $getSelection();
+  if ($isNodeSelection(selection)) text = selection.getTextContent();
+  const range = selectedRange();
+  if (range) text = serializeEditorText().slice(range[0], range[1]);
   if (text === null || !data) return false;
   event?.preventDefault();
   data.setData("text/plain", text);
@@ -127,8 +128,15 @@ export function mountChatInput(element: HTMLElement, props: () => ChatInputProps
     scheduleRefit();
   });
   const stopKeys = registerChipKeys(editor, () => props().blockLineBreak === true);
-  const onKeyDown = (event: KeyboardEvent) => props().onKeyDown?.(event);
-  const onPaste = (event: ClipboardEvent) => props().onPaste?.(event);
+  // The editor's own handling may still wait for its commit: callers see its result.
+  const onKeyDown = (event: KeyboardEvent) => {
+    editor.read(() => {});
+    props().onKeyDown?.(event);
+  };
+  const onPaste = (event: ClipboardEvent) => {
+    editor.read(() => {});
+    props().onPaste?.(event);
+  };
   const onBlur = () => props().onBlur?.();
   element.addEventListener("keydown", onKeyDown);
   element.addEventListener("paste", onPaste);
@@ -148,7 +156,8 @@ export function mountChatInput(element: HTMLElement, props: () => ChatInputProps
     );
     scheduleRefit();
   };
-  const read = <T>(reader: () => T): T => editor.getEditorState().read(reader);
+  // A read commits what is pending first, so the handle never reports a stale text.
+  const read = <T>(reader: () => T): T => editor.read(reader);
 
   return {
     editor,
@@ -158,7 +167,7 @@ export function mountChatInput(element: HTMLElement, props: () => ChatInputProps
         editor.update(() => $getRoot().selectEnd(), { discrete: true, tag: SKIP_DOM_SELECTION_TAG });
         caretPlaced = true;
       }
-      element.focus({ preventScroll: true });
+      // Lexical focuses the root as it puts its selection into the page.
       editor.focus();
     },
     getValue: () => read(serializeEditorText),

@@ -2,6 +2,7 @@
 // section is its own file; a new one joins with one line here.
 import type { ComponentType } from "preact";
 import { BodiesSection } from "./BodiesSection";
+import { ComposerSection } from "./ComposerSection";
 
 export interface RichtextTestSection {
   /** The section element's id, for tests to find it. */
@@ -12,4 +13,5 @@ export interface RichtextTestSection {
 
 export const richtextTestSections: RichtextTestSection[] = [
   { id: "bodies", title: "Тексты сообщений", Section: BodiesSection },
+  { id: "composer", title: "Поле ввода", Section: ComposerSection },
 ];

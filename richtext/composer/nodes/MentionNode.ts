@@ -1,10 +1,11 @@
-import { DecoratorNode, type LexicalNode, type NodeKey, type SerializedLexicalNode, type Spread } from "lexical";
+import type { LexicalNode, NodeKey, SerializedLexicalNode, Spread } from "lexical";
+import { ChipNode } from "./ChipNode";
 import { mentionChipElement } from "./mentionChipView";
 
 export type SerializedMentionNode = Spread<{ username: string }, SerializedLexicalNode>;
 
 /** A user mention as one atomic chip. */
-export class MentionNode extends DecoratorNode<null> {
+export class MentionNode extends ChipNode {
   __username: string;
 
   static getType(): string {
@@ -34,22 +35,6 @@ export class MentionNode extends DecoratorNode<null> {
 
   createDOM(): HTMLElement {
     return mentionChipElement(this.__username);
-  }
-
-  updateDOM(): false {
-    return false;
-  }
-
-  isInline(): true {
-    return true;
-  }
-
-  isKeyboardSelectable(): true {
-    return true;
-  }
-
-  decorate(): null {
-    return null;
   }
 }
 

@@ -1,10 +1,11 @@
-import { DecoratorNode, type LexicalNode, type NodeKey, type SerializedLexicalNode, type Spread } from "lexical";
+import type { LexicalNode, NodeKey, SerializedLexicalNode, Spread } from "lexical";
+import { ChipNode } from "./ChipNode";
 import { stickerChipElement } from "./stickerChipView";
 
 export type SerializedStickerNode = Spread<{ pack: number; stickerId: number; animated: boolean }, SerializedLexicalNode>;
 
 /** A sticker token as one atomic chip. */
-export class StickerNode extends DecoratorNode<null> {
+export class StickerNode extends ChipNode {
   __pack: number;
   __stickerId: number;
   __animated: boolean;
@@ -38,24 +39,6 @@ export class StickerNode extends DecoratorNode<null> {
 
   createDOM(): HTMLElement {
     return stickerChipElement(this.__pack, this.__stickerId, this.__animated);
-  }
-
-  // A changed chip gets a new element.
-  updateDOM(): false {
-    return false;
-  }
-
-  isInline(): true {
-    return true;
-  }
-
-  isKeyboardSelectable(): true {
-    return true;
-  }
-
-  // The element is all the chip shows.
-  decorate(): null {
-    return null;
   }
 }
 

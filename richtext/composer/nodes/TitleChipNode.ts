@@ -1,10 +1,11 @@
-import { DecoratorNode, type LexicalNode, type NodeKey, type SerializedLexicalNode, type Spread } from "lexical";
+import type { LexicalNode, NodeKey, SerializedLexicalNode, Spread } from "lexical";
+import { ChipNode } from "./ChipNode";
 import { titleChipElement } from "./titleChipView";
 
 export type SerializedTitleChipNode = Spread<{ titleId: number; name: string; cover: string | null }, SerializedLexicalNode>;
 
 /** A title link as one atomic chip. */
-export class TitleChipNode extends DecoratorNode<null> {
+export class TitleChipNode extends ChipNode {
   __titleId: number;
   __name: string;
   __cover: string | null;
@@ -39,22 +40,6 @@ export class TitleChipNode extends DecoratorNode<null> {
 
   createDOM(): HTMLElement {
     return titleChipElement(this.__name, this.__cover);
-  }
-
-  updateDOM(): false {
-    return false;
-  }
-
-  isInline(): true {
-    return true;
-  }
-
-  isKeyboardSelectable(): true {
-    return true;
-  }
-
-  decorate(): null {
-    return null;
   }
 }
 
