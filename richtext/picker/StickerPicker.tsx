@@ -72,6 +72,7 @@ export function StickerPicker({ onPick, onClose, insideRef }: StickerPickerProps
   // Of two quick writes only the latest answer's tokens are kept.
   const recentWrites = useMemo(createLatestLoad, []);
   const favoriteWrites = useMemo(createLatestLoad, []);
+  const backdropPressed = useRef(false);
   const close = useRef(onClose);
   close.current = onClose;
   const narrow = useNarrowOrTouch();
@@ -155,10 +156,10 @@ export function StickerPicker({ onPick, onClose, insideRef }: StickerPickerProps
   // Outside clicks and Escape; armed after 0 ms so the opening click does not count.
   useEffect(() => {
     const onClick = (event: MouseEvent) => {
-      const target = event.target as Node | null;
-      if (!target) return;
-      if (panelRef.current?.contains(target) || insideRef?.current?.contains(target)) return;
-      close.current();
+      // The path as dispatched: an inner handler may already have taken its target off the page.
+      const path = event.composedPath();
+      const inside = [panelRef.current, insideRef?.current].some((el) => el && path.includes(el));
+      if (!inside) close.current();
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
@@ -232,6 +233,7 @@ export function StickerPicker({ onPick, onClose, insideRef }: StickerPickerProps
   };
 
   const openMenu = (token: StickerToken, x: number, y: number) => {
+    backdropPressed.current = false;
     setMenu({ token, ...clampMenu(x, y, window.innerWidth, window.innerHeight) });
     try {
       navigator.vibrate?.(10);
@@ -326,7 +328,15 @@ export function StickerPicker({ onPick, onClose, insideRef }: StickerPickerProps
       </div>
       {menu && (
         <>
-          <div class="sticker-picker-menu-backdrop" onClick={() => setMenu(null)} />
+          <div
+            class="sticker-picker-menu-backdrop"
+            onPointerDown={() => (backdropPressed.current = true)}
+            onClick={() => {
+              // The release of the long press that opened the menu lands here too; only a press begun here closes it.
+              if (backdropPressed.current) setMenu(null);
+              backdropPressed.current = false;
+            }}
+          />
           <div class="sticker-picker-menu" style={{ left: `${menu.x}px`, top: `${menu.y}px` }} onMouseDown={(event) => event.stopPropagation()}>
             <button type="button" onClick={() => toggleFavorite(menu.token)}>
               {favoriteSet.has(menu.token) ? (
