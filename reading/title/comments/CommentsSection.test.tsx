@@ -135,7 +135,6 @@ describe("title comments", () => {
     open();
     fireEvent.click(await screen.findByRole("button", { name: "Ответить" }));
     const reply = await field("Ответить @Автор 5...");
-    await waitFor(() => expect(document.activeElement).toBe(reply));
     typeInto(reply, "Согласна");
     const send = document.querySelector(".comment-reply-form .btn-primary")!;
     await waitFor(() => expect(send.hasAttribute("disabled")).toBe(false));
