@@ -80,6 +80,11 @@ describe("adaptations", () => {
     await rows(page).nth(2).getByRole("button", { name: "Удалить" }).click();
     await expect.poll(() => rows(page).count()).toBe(2);
     expect(questions).toEqual(["Удалить эту экранизацию?", "Удалить эту экранизацию?"]);
+    // The editor's own requests: the session cookie always, the JSON header only with a body.
+    const [removal] = e2e.server.requests({ method: "DELETE" });
+    expect(removal.headers["content-type"]).toBeUndefined();
+    expect(removal.headers.cookie).toContain("=");
+    expect(patch.headers["content-type"]).toBe("application/json");
     expect(await card(page, "Аниме · S2").count()).toBe(0);
     // The edited copy stayed with its own adaptation.
     expect(await field(page, 1, "Название").inputValue()).toBe("Режиссёрская версия");
