@@ -17,8 +17,8 @@ import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 const ORIGIN = "http://bench.folira.test";
 const RUNS = 7;
 const HISTORY = 10_000;
-// About one token in every 60 characters: every kind occurs, most text is prose.
-const TOKEN_SHARE = 0.1;
+// About two tokens or format spans a message: every kind occurs, most text is prose.
+const TOKEN_SHARE = 0.05;
 const TARGETS = { parse: 100, preview: 50, render: 500, rerender: 16, hostile: 50, ratio: 15 };
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
@@ -138,7 +138,9 @@ async function browserFigures(bodies: string[]): Promise<{ first: Drawn; again: 
 export default async function richtextBench(): Promise<void> {
   const bodies = history();
   const chars = bodies.reduce((sum, b) => sum + b.length, 0);
-  console.log(`Node ${process.version}; ${HISTORY} bodies, ${(chars / 1024).toFixed(0)} KB in all; median of ${RUNS} runs`);
+  const spans = bodies.map((b) => parseFormatSpans(b));
+  const tokens = spans.reduce((sum, list) => sum + list.reduce((n, span) => n + (span.fmt ? 1 : 0) + span.parts.filter((p) => p.kind !== "text").length, 0), 0);
+  console.log(`Node ${process.version}; ${HISTORY} bodies, ${(chars / 1024).toFixed(0)} KB, ${tokens} tokens and format spans in all; median of ${RUNS} runs`);
   const parse = timed(RUNS, () => bodies.forEach((b) => parseFormatSpans(b)));
   const preview = timed(RUNS, () => bodies.forEach((b) => bodyPreviewText(b)));
   console.log(`  read all: ${ms(parse)} (at most ${TARGETS.parse} ms): ${verdict(parse, TARGETS.parse)}`);

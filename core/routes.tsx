@@ -21,7 +21,25 @@ export const routes: RouteEntry[] = [
   { patterns: ["/stickers"], page: requireLogin(lazyPage(() => import("../richtext/stickers/StickersPage").then((m) => m.StickersPage))) },
   { patterns: ["/stickers/:id"], page: requireLogin(lazyPage(() => import("../richtext/stickers/StickerPackPage").then((m) => m.StickerPackPage))) },
   { patterns: ["/admin/stickers"], page: requireLogin(lazyPage(() => import("../richtext/stickers/AdminStickersPage").then((m) => m.AdminStickersPage))) },
+  { patterns: ["/t/:id/chapters/new"], page: requireLogin(lazyPage(() => import("../contribution/chapters/chapterPages").then((m) => m.NewChapterPage))) },
+  { patterns: ["/chapters/:id/edit"], page: requireLogin(lazyPage(() => import("../contribution/chapters/chapterPages").then((m) => m.ChapterEditPage))) },
+  { patterns: ["/t/:id/chapters/import"], page: requireLogin(lazyPage(() => import("../contribution/import/ImportChaptersPage").then((m) => m.ImportChaptersPage))) },
   { patterns: ["/downloads"], page: lazyPage(() => import("../reading/downloads/DownloadsPage").then((m) => m.DownloadsPage)) },
+  { patterns: ["/submit"], page: requireLogin(lazyPage(() => import("../contribution/titles/SubmitTitlePage").then((m) => m.SubmitTitlePage))) },
+  { patterns: ["/t/:id/edit"], page: requireLogin(lazyPage(() => import("../contribution/titles/TitleEditPage").then((m) => m.TitleEditPage))) },
+  { patterns: ["/moderation"], page: requireLogin(lazyPage(() => import("../contribution/moderation/ModerationPage").then((m) => m.ModerationPage))) },
+  {
+    patterns: ["/moderation/edit-requests"],
+    page: requireLogin(lazyPage(() => import("../contribution/moderation/EditRequestsPage").then((m) => m.EditRequestsPage))),
+  },
+  {
+    patterns: ["/moderation/suggestions"],
+    page: requireLogin(lazyPage(() => import("../contribution/moderation/ModerationSuggestionsPage").then((m) => m.ModerationSuggestionsPage))),
+  },
+  { patterns: ["/suggestions"], page: requireLogin(lazyPage(() => import("../contribution/moderation/SuggestionsPage").then((m) => m.SuggestionsPage))) },
+  { patterns: ["/admin/series"], page: requireLogin(lazyPage(() => import("../contribution/admin/AdminSeriesPage").then((m) => m.AdminSeriesPage))) },
+  { patterns: ["/admin/taxonomy"], page: requireLogin(lazyPage(() => import("../contribution/admin/AdminTaxonomyPage").then((m) => m.AdminTaxonomyPage))) },
+  { patterns: ["/admin/users"], page: requireLogin(lazyPage(() => import("../contribution/admin/AdminUsersPage").then((m) => m.AdminUsersPage))) },
 ];
 
 // The contact sheet of the shared controls, for browser checks; the

@@ -31,7 +31,8 @@ export function BottomBar({ menuOpen, onToggleMenu }: BottomBarProps) {
   if (!networkOnline.value) return null;
   const user = currentUser.value;
   return (
-    <nav class="bottombar" aria-label="Основное меню">
+    // Its items differ by session: unseen until the session is known, so none moves once seen.
+    <nav class={user === undefined ? "bottombar bottombar--pending" : "bottombar"} aria-label="Основное меню">
       <BarLink href="/" icon="home" label="Главная" />
       {user ? (
         <>

@@ -29,7 +29,8 @@ export function TopBar(props: TopBarProps) {
         {user && <a href="/my">Мои списки</a>}
       </nav>
       <div class="topbar__spacer" />
-      <div class="topbar__actions">
+      {/* Unseen until the session is known: its items differ by session, so none moves once seen. */}
+      <div class={user === undefined ? "topbar__actions topbar__actions--pending" : "topbar__actions"}>
         <TopBarSearch />
         {user && (
           <>

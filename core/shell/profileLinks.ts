@@ -24,7 +24,7 @@ export interface ProfileLink {
 }
 
 /** The user's own profile address, the name as one path segment. */
-export const profileAddress = (user: SignedInUser) => `/u/${encodeURIComponent(user.username)}`;
+export const profileAddress = (user: Pick<SignedInUser, "username">) => `/u/${encodeURIComponent(user.username)}`;
 
 export function profileCategories(user: SignedInUser): ProfileCategory[] {
   const categories: ProfileCategory[] = [

@@ -13,7 +13,7 @@ const upperFirst = (name: string | null | undefined): string | undefined => (nam
 function HeroCover({ title, index }: { title: TitleSummary | null; index: number }) {
   const place = `guest-hero-cover guest-hero-cover-${index + 1}`;
   const url = title && mediaUrl(title.cover);
-  if (url) return <img class={place} src={url} alt="" loading={index === 0 ? "eager" : "lazy"} />;
+  if (url) return <img class={place} src={url} alt="" loading={index === 0 ? "eager" : "lazy"} fetchpriority={index === 0 ? "high" : undefined} />;
   return <div class={`${place} guest-hero-letter`}>{upperFirst(title?.name) ?? FALLBACK[index]}</div>;
 }
 

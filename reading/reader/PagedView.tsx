@@ -33,12 +33,14 @@ export function PagedView({ pages, pageIndex, spreadActive, step, onTurn, onPage
             width={size(pages[index].width)}
             height={size(pages[index].height)}
             alt={`Стр. ${index + 1}`}
+            // The page shown is the largest paint: fetched before the pages ahead.
+            fetchpriority="high"
             onError={onPageError}
           />
         ))}
       </div>
       {prefetchPages(pageIndex, pages.length, step).map((index) => (
-        <img key={`ahead-${index}`} class="reader-prefetch" src={pages[index].url} width={1} height={1} alt="" aria-hidden="true" onError={onPageError} />
+        <img key={`ahead-${index}`} fetchpriority="low" class="reader-prefetch" src={pages[index].url} width={1} height={1} alt="" aria-hidden="true" onError={onPageError} />
       ))}
       <div class="reader-page-line">{pageLine(pageIndex, pages.length, spreadActive)}</div>
     </div>

@@ -224,8 +224,9 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
     setSettingsOpen(false);
   };
 
-  if (loading) return <div class="empty">Загрузка…</div>;
-  if (!chapter) return <div class="empty">Глава не найдена</div>;
+  // Keyed, so the reader's frame is a new element and not this block resized.
+  if (loading) return <div key="loading" class="empty">Загрузка…</div>;
+  if (!chapter) return <div key="missing" class="empty">Глава не найдена</div>;
 
   const chapterLine = readerChapterLine(chapter);
   const where =

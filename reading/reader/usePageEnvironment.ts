@@ -1,8 +1,9 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 
 /** Keeps a class on the page body while `on` holds, and removes it on unmount. */
 export function useBodyClass(name: string, on: boolean): void {
-  useEffect(() => {
+  // Before the paint: the first frame already has the page's layout, so nothing moves after it.
+  useLayoutEffect(() => {
     if (!on) return;
     document.body.classList.add(name);
     return () => document.body.classList.remove(name);

@@ -156,7 +156,7 @@ function TitleScreen({ id, sort, onSort }: { id: number; sort: CommentSort; onSo
       <div class="title-block">
         <aside class="title-side">
           {cover ? (
-            <img class="title-cover" src={cover} alt="" />
+            <img class="title-cover" src={cover} alt="" fetchpriority="high" />
           ) : (
             <div class="title-cover title-cover-placeholder" aria-hidden="true">
               {firstLetter(name)}

@@ -90,8 +90,9 @@ export function gate(): { until: Promise<void>; open: () => void } {
 }
 
 export async function settled(page: Page): Promise<void> {
+  // A transition cut short by the next change rejects its promise; it has ended all the same.
   await page.evaluate(() =>
-    Promise.all(
+    Promise.allSettled(
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)

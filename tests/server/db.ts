@@ -228,6 +228,8 @@ export interface JobRow extends BackgroundJob {
   steps_left: number;
   /** Runs when the job finishes. */
   finish?: (db: FakeDb) => unknown;
+  /** Scripted answers, one per poll, before the job runs on by itself. */
+  script?: Partial<BackgroundJob>[];
 }
 
 export interface ImportSessionRow {
@@ -277,6 +279,8 @@ export interface FakeDb {
   stickerRecents: Map<number, string[]>;
   bannedHashes: BannedHashRow[];
   jobs: JobRow[];
+  /** Answers for the jobs started next, one list per job (see `startJob`). */
+  jobScripts?: Partial<BackgroundJob>[][];
   importSessions: Map<string, ImportSessionRow>;
   /** Uploaded files by media path (avatars, covers, pages, sticker files). */
   media: Map<string, { type: string; data: Buffer }>;

@@ -31,6 +31,10 @@ export interface ScriptRule {
   until?: Promise<unknown>;
   /** End the connection without a reply. */
   drop?: boolean;
+  /** Let the real handler run, then cut its reply off (the client sees a network failure). */
+  dropReply?: boolean;
+  /** How many matching requests pass untouched before the rule applies. */
+  skip?: number;
   /** How many requests the rule answers; every one when absent. */
   times?: number;
 }
@@ -62,6 +66,8 @@ export interface FakeServer {
   readonly files: Map<string, StaticOverride>;
   /** Uploaded or extra media by path under "/media/". */
   readonly media: Map<string, { type: string; data: Buffer | string }>;
+  /** Requests whose Content-Length exceeds this many bytes get 413 unread; none means no limit. */
+  bodyLimit: number | null;
   requests(filter?: { method?: string; path?: string | RegExp }): LoggedRequest[];
   clearLog(): void;
   script(rule: ScriptRule): void;
@@ -159,7 +165,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     res.end(res.req.method === "HEAD" ? undefined : data);
   }
 
-  function sendReply(res: ServerResponse, result: ApiReply, extraHeaders: Record<string, string>): void {
+  function sendApiReply(res: ServerResponse, result: ApiReply, extraHeaders: Record<string, string>): void {
     const status = result.status ?? 200;
     if (result.raw) return send(res, status, result.raw.type, result.raw.data, { ...extraHeaders, ...result.headers });
     if (status === 204 || result.body === undefined) return send(res, status, null, undefined, { ...extraHeaders, ...result.headers });
@@ -222,8 +228,9 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     send(res, 404, TYPES[".txt"], "Not found");
   }
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, entry: LoggedRequest, query: URLSearchParams): Promise<void> {
+  async function handleApi(req: IncomingMessage, res: ServerResponse, entry: LoggedRequest, query: URLSearchParams, dropReply = false): Promise<void> {
     const headers: Record<string, string> = {};
+    const sendReply = dropReply ? () => cutReply(res) : sendApiReply;
     const found = api.find(entry.method, entry.path);
     if (!found) return sendReply(res, { status: 404, body: { detail: "Not Found" } }, headers);
     const ctx: ApiContext = {
@@ -248,6 +255,24 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     }
   }
 
+  let bodyLimit: number | null = null;
+
+  /**
+   * Loses the reply: a browser sends a request again when its connection
+   * closes before any byte of the answer, so the cut comes inside the body.
+   */
+  function cutReply(res: ServerResponse): void {
+    res.writeHead(200, { "Content-Type": TYPES[".json"], "Content-Length": 4096 });
+    res.write("{", () => res.socket?.destroy());
+  }
+
+  /** Answers 413 once the body has streamed past unread, so the client sees the reply, not a reset. */
+  function refuseTooLarge(req: IncomingMessage, res: ServerResponse, method: string, path: string, search: string): void {
+    log.push({ method, path, query: search.replace(/^\?/, ""), headers: req.headers, bodyText: "", userId: userFor(req)?.id ?? null, at: Date.now() });
+    req.on("end", () => sendApiReply(res, { status: 413, body: { detail: "Request Entity Too Large" } }, {}));
+    req.resume();
+  }
+
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? "/", "http://fake");
     const path = url.pathname;
@@ -255,6 +280,8 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     if (upstream && (path.startsWith("/api/") || path === "/api" || path.startsWith("/media/") || files.has(path) === false && UPSTREAM_ROOT_FILES.has(path))) {
       return proxyRequest(req, res, upstream);
     }
+    const declared = Number(req.headers["content-length"] ?? 0);
+    if (bodyLimit !== null && declared > bodyLimit) return refuseTooLarge(req, res, method, path, url.search);
     const raw = await readBody(req);
     const entry: LoggedRequest = {
       method,
@@ -279,9 +306,13 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     log.push(entry);
 
     const target = `${path}${url.search}`;
-    const rule = scripts.find(
+    let rule = scripts.find(
       (r) => (!r.method || r.method.toUpperCase() === method) && (typeof r.path === "string" ? r.path === path : r.path.test(target)),
     );
+    if (rule?.skip) {
+      rule.skip -= 1;
+      rule = undefined;
+    }
     if (rule) {
       if (rule.times !== undefined && --rule.times <= 0) scripts = scripts.filter((r) => r !== rule);
       if (rule.delay) await sleep(rule.delay);
@@ -289,11 +320,11 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       if (rule.drop) return void req.socket.destroy();
       if (rule.status !== undefined) {
         if (rule.raw !== undefined) return send(res, rule.status, rule.headers?.["Content-Type"] ?? "text/html", rule.raw, rule.headers);
-        return sendReply(res, { status: rule.status, body: rule.body, headers: rule.headers }, {});
+        return sendApiReply(res, { status: rule.status, body: rule.body, headers: rule.headers }, {});
       }
     }
 
-    if (path === "/api" || path.startsWith("/api/")) return handleApi(req, res, entry, url.searchParams);
+    if (path === "/api" || path.startsWith("/api/")) return handleApi(req, res, entry, url.searchParams, rule?.dropReply);
     if (path.startsWith("/media/") && serveMedia(res, path)) return;
     serveStatic(req, res, path);
   });
@@ -317,6 +348,12 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       db = next;
     },
     log,
+    get bodyLimit() {
+      return bodyLimit;
+    },
+    set bodyLimit(limit) {
+      bodyLimit = limit;
+    },
     sockets,
     files,
     media,
@@ -350,6 +387,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     reset() {
       db = createSampleData();
       scripts = [];
+      bodyLimit = null;
       log.length = 0;
       files.clear();
       media.clear();

@@ -224,6 +224,7 @@ export const register: RegisterRoutes = (api) => {
     const { chapter } = editableChapter(ctx, idParam(ctx));
     const files = formFiles(ctx, "files");
     if (!files.length || files.some((f) => !f.type.startsWith("image/"))) throw new HttpError(422, "Нужны картинки");
+    if (files.some((f) => f.size === 0)) throw new HttpError(422, "Пустой файл не картинка");
     if (chapter.kind !== "images") throw new HttpError(422, "Страницы есть только у главы с картинками");
     return { pages: files.map((f) => pageImage(chapter.id, addPage(ctx.db, chapter, f))) };
   });

@@ -6,6 +6,8 @@ import { jobRecord } from "../views";
 /** A background job that finishes after a few polls; `finish` makes its result. */
 export function startJob(db: FakeDb, userId: number, kind: string, message: string, finish: JobRow["finish"], steps = 2): JobRow {
   const job: JobRow = { id: newId(db), user_id: userId, kind, status: "queued", progress: 0, message, error: null, result: null, steps_left: steps, finish };
+  const script = db.jobScripts?.shift();
+  if (script) job.script = [...script];
   db.jobs.push(job);
   return job;
 }
@@ -13,6 +15,13 @@ export function startJob(db: FakeDb, userId: number, kind: string, message: stri
 /** Each look at a running job moves it one step on. */
 function advance(db: FakeDb, job: JobRow): void {
   if (job.status === "done" || job.status === "error") return;
+  const scripted = job.script?.shift();
+  if (scripted) {
+    Object.assign(job, scripted);
+    // A scripted end without a result still makes what the job makes.
+    if (scripted.status === "done" && scripted.result === undefined) job.result = job.finish?.(db) ?? null;
+    return;
+  }
   job.steps_left -= 1;
   if (job.steps_left > 0) {
     job.status = "running";

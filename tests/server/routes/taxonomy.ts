@@ -15,7 +15,7 @@ export const register: RegisterRoutes = (api) => {
     api.post(family.path, (ctx) => {
       requireAdmin(ctx);
       const { slug, name } = body<{ slug?: unknown; name?: unknown }>(ctx);
-      if (typeof slug !== "string" || !/^[a-z0-9-]+$/.test(slug)) throw new HttpError(422, "Слаг: латиница, цифры и дефис");
+      if (typeof slug !== "string" || !/^[a-z0-9а-я-]+$/.test(slug)) throw new HttpError(422, "Слаг: буквы, цифры и дефис");
       if (typeof name !== "string" || !name.trim()) throw new HttpError(422, "Нужно название");
       if (ctx.db[family.list].some((x) => x.slug === slug)) throw new HttpError(409, "Такой слаг уже есть");
       const genre = { id: newId(ctx.db), slug, name: name.trim() };
