@@ -49,8 +49,9 @@ function countChips(editor: LexicalEditor): number {
 
 describe("the field", () => {
   it("renders one editable element with the placeholder, empty until typed into", async () => {
-    const { element, type, caretAt, onInput } = await setup();
+    const { element, type, caretAt, onInput, view } = await setup();
     expect(element.dataset.placeholder).toBe("Сообщение");
+    expect(view.getByRole("textbox")).toBe(element);
     expect(element.classList.contains("is-empty")).toBe(true);
     caretAt(0);
     type("hi");
@@ -73,7 +74,7 @@ describe("the field", () => {
 
   it("reads callbacks and the line-break flag from the latest props", async () => {
     const first = vi.fn();
-    const { view, key, handle, caretAt } = await setup({ onKeyDown: first, initialValue: "ab" });
+    const { view, key, handle, caretAt, element } = await setup({ onKeyDown: first, initialValue: "ab" });
     const later = vi.fn();
     caretAt(1);
     view.rerender(<ChatInput onInput={() => {}} onKeyDown={later} blockLineBreak ref={createRef()} />);
@@ -82,6 +83,10 @@ describe("the field", () => {
     expect(handle.getValue()).toBe("ab");
     expect(later).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
+    const onBlur = vi.fn();
+    view.rerender(<ChatInput onInput={() => {}} onBlur={onBlur} />);
+    element.dispatchEvent(new FocusEvent("blur"));
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,6 +3,7 @@
 import { createEmptyHistoryState, registerHistory } from "@lexical/history";
 import { registerPlainText } from "@lexical/plain-text";
 import {
+  $getNearestNodeFromDOMNode,
   $getRoot,
   $getSelection,
   $isNodeSelection,
@@ -22,7 +23,7 @@ import {
   type LexicalEditor,
 } from "lexical";
 import type { ChatInputHandle, ChatInputProps } from "./chatInputTypes";
-import { chipNodeKinds } from "./chips";
+import { chipNodeKinds, isChipNode } from "./chips";
 import { getCaretOffset, loadTextIntoEditor, selectedRange, serializeEditorText, setCaretOffset } from "./editorText";
 import { registerChipKeys } from "./keyCommands";
 
@@ -138,9 +139,24 @@ export function mountChatInput(element: HTMLElement, props: () => ChatInputProps
     props().onPaste?.(event);
   };
   const onBlur = () => props().onBlur?.();
+  // A click on a chip places no caret by itself (the chip is not editable):
+  // the caret goes beside it, on the side clicked.
+  const onClick = (event: MouseEvent) => {
+    const target = event.target instanceof Element ? event.target.closest("[data-lexical-decorator]") : null;
+    if (!target) return;
+    const box = target.getBoundingClientRect();
+    const after = event.clientX >= box.left + box.width / 2;
+    editor.update(() => {
+      const chip = $getNearestNodeFromDOMNode(target);
+      if (!isChipNode(chip)) return;
+      const index = chip.getIndexWithinParent() + (after ? 1 : 0);
+      chip.getParentOrThrow().select(index, index);
+    });
+  };
   element.addEventListener("keydown", onKeyDown);
   element.addEventListener("paste", onPaste);
   element.addEventListener("blur", onBlur);
+  element.addEventListener("click", onClick);
   element.classList.toggle("is-empty", initial === "");
 
   /** One rebuild from text, one undo step; the caret is set from an offset, never carried over. */
@@ -194,6 +210,7 @@ export function mountChatInput(element: HTMLElement, props: () => ChatInputProps
       element.removeEventListener("keydown", onKeyDown);
       element.removeEventListener("paste", onPaste);
       element.removeEventListener("blur", onBlur);
+      element.removeEventListener("click", onClick);
       stopKeys();
       stopChanges();
       stopBehaviour();
