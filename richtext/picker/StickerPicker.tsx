@@ -1,4 +1,4 @@
-import type { RefObject } from "preact";
+import { Component, type RefObject } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { fetchFavoriteStickers, fetchRecentStickers, pushRecentSticker, toggleFavoriteSticker, type StickerToken, type StickerTokenList } from "../../core/api/stickerAnswers";
 import type { StickerPack, StickerPackDetail } from "../../core/api/stickers";
@@ -51,6 +51,60 @@ function TabCover({ section }: { section: PickerSection }) {
   if (!url) return <Icon name="sticker" />;
   if (/\.webm$/i.test(url)) return <video src={url} muted loop autoplay playsInline />;
   return <img src={url} alt={section.title} />;
+}
+
+const NO_FAVORITES: ReadonlySet<StickerToken> = new Set();
+
+interface SectionViewProps {
+  section: PickerSection;
+  unloaded: boolean;
+  favorites: ReadonlySet<StickerToken>;
+  onPick: { current: (token: StickerToken) => void };
+  onMenu: { current: (token: StickerToken, x: number, y: number) => void };
+}
+
+const sameSection = (a: SectionViewProps, b: SectionViewProps) =>
+  a.unloaded === b.unloaded &&
+  a.favorites === b.favorites &&
+  a.section.stickers === b.section.stickers &&
+  a.section.title === b.section.title &&
+  a.section.stickersCount === b.section.stickersCount;
+
+/** One section: placeholders until its pack is shown, then its tiles; drawn again only when its own content changes. */
+class SectionView extends Component<SectionViewProps> {
+  shouldComponentUpdate(next: SectionViewProps) {
+    return !sameSection(this.props, next);
+  }
+
+  render() {
+    return <SectionBody {...this.props} />;
+  }
+}
+
+function SectionBody({ section, unloaded, favorites, onPick, onMenu }: SectionViewProps) {
+  const placeholders = unloaded && section.stickersCount > 0;
+  return (
+    <section class={placeholders ? "sticker-picker-section is-unloaded" : "sticker-picker-section"} data-section-id={section.id} data-pack-id={section.packId}>
+      <div class="sticker-picker-section-title">{section.title}</div>
+      <div class="sticker-picker-grid">
+        {placeholders ? (
+          Array.from({ length: section.stickersCount }, (_, i) => <span key={i} class="sticker-picker-placeholder" aria-hidden="true" />)
+        ) : section.stickers.length === 0 ? (
+          <span class="sticker-picker-inline muted">{section.kind === "pack" ? "Пак пустой" : ""}</span>
+        ) : (
+          section.stickers.map((sticker) => (
+            <StickerTile
+              key={sticker.token}
+              sticker={sticker}
+              favorite={favorites.has(sticker.token)}
+              onPick={() => onPick.current(sticker.token)}
+              onMenu={(x, y) => onMenu.current(sticker.token, x, y)}
+            />
+          ))
+        )}
+      </div>
+    </section>
+  );
 }
 
 /** The panel of recent, favourite and pack stickers with a tab bar that jumps between them. */
@@ -223,6 +277,12 @@ export function StickerPicker({ onPick, onClose, insideRef }: StickerPickerProps
     }, 50);
   };
 
+  // Stable for the sections, which are drawn again only when their own content changes.
+  const pickRef = useRef((token: StickerToken) => pick(token));
+  pickRef.current = (token) => pick(token);
+  const menuRef = useRef((token: StickerToken, x: number, y: number) => openMenu(token, x, y));
+  menuRef.current = (token, x, y) => openMenu(token, x, y);
+
   const pick = (token: StickerToken) => {
     setRecents((list) => withRecent(token, list));
     void recentWrites.run(
@@ -276,37 +336,16 @@ export function StickerPicker({ onPick, onClose, insideRef }: StickerPickerProps
     <div class={rootClass} ref={panelRef}>
       {narrow && <div class="sticker-picker-handle" role="button" aria-label="Закрыть" onClick={() => close.current()} />}
       <div class="sticker-picker-scroll" ref={listRef} onScroll={onScroll}>
-        {sections.map((section) => {
-          const unloaded = section.kind === "pack" && section.packId !== undefined && !loaded.has(section.packId);
-          const placeholders = unloaded && section.stickersCount > 0;
-          return (
-            <section
-              key={section.id}
-              class={placeholders ? "sticker-picker-section is-unloaded" : "sticker-picker-section"}
-              data-section-id={section.id}
-              data-pack-id={section.packId}
-            >
-              <div class="sticker-picker-section-title">{section.title}</div>
-              <div class="sticker-picker-grid">
-                {placeholders ? (
-                  Array.from({ length: section.stickersCount }, (_, i) => <span key={i} class="sticker-picker-placeholder" aria-hidden="true" />)
-                ) : section.stickers.length === 0 ? (
-                  <span class="sticker-picker-inline muted">{section.kind === "pack" ? "Пак пустой" : ""}</span>
-                ) : (
-                  section.stickers.map((sticker) => (
-                    <StickerTile
-                      key={sticker.token}
-                      sticker={sticker}
-                      favorite={favoriteSet.has(sticker.token)}
-                      onPick={() => pick(sticker.token)}
-                      onMenu={(x, y) => openMenu(sticker.token, x, y)}
-                    />
-                  ))
-                )}
-              </div>
-            </section>
-          );
-        })}
+        {sections.map((section) => (
+          <SectionView
+            key={section.id}
+            section={section}
+            unloaded={section.packId !== undefined && !loaded.has(section.packId)}
+            favorites={section.kind === "favorites" || section.stickers.some((s) => favoriteSet.has(s.token)) ? favoriteSet : NO_FAVORITES}
+            onPick={pickRef}
+            onMenu={menuRef}
+          />
+        ))}
         <div class="sticker-picker-scroll-spacer" aria-hidden="true" />
       </div>
       <div class="sticker-picker-tabs">

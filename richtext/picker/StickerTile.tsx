@@ -60,7 +60,7 @@ export function StickerTile({ sticker, favorite, onPick, onMenu }: StickerTilePr
         onPick();
       }}
     >
-      {sticker.is_animated ? <LazyStickerVideo src={sticker.url} /> : <img src={sticker.url} alt="" loading="lazy" draggable={false} />}
+      {sticker.is_animated ? <LazyStickerVideo src={sticker.url} /> : <img src={sticker.url} alt="" loading="lazy" decoding="async" draggable={false} />}
       {favorite && (
         <span class="sticker-picker-fav-badge">
           <Icon name="star_filled" />

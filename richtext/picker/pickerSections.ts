@@ -17,6 +17,18 @@ export const RECENTS_KEPT = 30;
 
 const refsOf = (tokens: readonly StickerToken[]) => tokens.map((t) => parseStickerToken(t)).filter((r): r is StickerRef => r !== null);
 
+const NONE: StickerRef[] = [];
+// One list per detail, so that a section whose pack did not change keeps its list and is not drawn again.
+const detailRefs = new WeakMap<StickerPackDetail, StickerRef[]>();
+function refsOfDetail(detail: StickerPackDetail): StickerRef[] {
+  let refs = detailRefs.get(detail);
+  if (!refs) {
+    refs = detail.stickers.map(stickerRefOfItem);
+    detailRefs.set(detail, refs);
+  }
+  return refs;
+}
+
 /** Recents, favourites (each only when a token parses), then one section per pack in list order. */
 export function buildSections(
   packs: readonly StickerPack[],
@@ -38,7 +50,7 @@ export function buildSections(
       packId: pack.id,
       coverUrl: pack.cover_url,
       stickersCount: pack.stickers_count,
-      stickers: detail ? detail.stickers.map(stickerRefOfItem) : [],
+      stickers: detail ? refsOfDetail(detail) : NONE,
     });
   }
   return sections;

@@ -6,7 +6,8 @@ import { currentUser, isStaff } from "../../core/session/session";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { PackCard } from "./PackCard";
 import { PackPager } from "./PackPager";
-import { packPageCount, SEARCH_WAIT_MS } from "./packPages";
+import { packListOf, packPageCount } from "./packPages";
+import { usePackSearch } from "./usePackSearch";
 import "./stickers.css";
 
 type Tab = "packs" | "blocked";
@@ -46,9 +47,8 @@ export function AdminStickersPage() {
   const [tab, setTab] = useState<Tab>("packs");
   const [packs, setPacks] = useState<StickerPack[]>([]);
   const [total, setTotal] = useState(0);
-  const [page, setPage] = useState(1);
-  const [search, setSearch] = useState("");
-  const [appliedSearch, setAppliedSearch] = useState("");
+  // The search field shows on tab "packs" only, so the text changes only there.
+  const { page, setPage, search, setSearch, appliedSearch } = usePackSearch();
   const [banned, setBanned] = useState<BannedStickerHash[]>([]);
   const [bannedTick, setBannedTick] = useState(0);
   const packsLoad = useLatestLoad();
@@ -60,8 +60,9 @@ export function AdminStickersPage() {
     void packsLoad.run(
       () => fetchAdminStickerPacks(appliedSearch, page),
       (answer) => {
-        setPacks(Array.isArray(answer?.items) ? answer.items : []);
-        setTotal(typeof answer?.total === "number" ? answer.total : 0);
+        const list = packListOf(answer);
+        setPacks(list.items);
+        setTotal(list.total);
       },
       (error) => flashError(error, "Ошибка"),
     );
@@ -71,15 +72,6 @@ export function AdminStickersPage() {
     if (!allowed || tab !== "blocked") return;
     void bannedLoad.run(fetchBlockedStickerHashes, (list) => setBanned(Array.isArray(list) ? list : []));
   }, [allowed, tab, bannedTick]);
-
-  // The search field shows on tab "packs" only, so the text changes only there.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setPage(1);
-      setAppliedSearch(search);
-    }, SEARCH_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [search]);
 
   if (!user || !allowed) return <div class="stickers-page admin-stickers-page empty">Нет прав</div>;
 

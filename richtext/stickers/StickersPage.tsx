@@ -24,8 +24,9 @@ import { FreeSpaceModal } from "./FreeSpaceModal";
 import { createJobPoller, type JobPoller } from "./importJobs";
 import { PackCard } from "./PackCard";
 import { PackPager } from "./PackPager";
-import { packPageCount, SEARCH_WAIT_MS } from "./packPages";
+import { packListOf, packPageCount } from "./packPages";
 import { StickerQuotaBar } from "./StickerQuotaBar";
+import { usePackSearch } from "./usePackSearch";
 import "./stickers.css";
 
 type Tab = "my" | "public";
@@ -55,10 +56,7 @@ export function StickersPage() {
   const [quota, setQuota] = useState<StickerQuota | null>(null);
   const [publicPacks, setPublicPacks] = useState<StickerPack[]>([]);
   const [publicTotal, setPublicTotal] = useState(0);
-  const [page, setPage] = useState(1);
-  const [search, setSearch] = useState("");
-  // The search text the list was last asked for; it follows `search` 250 ms after the last key.
-  const [appliedSearch, setAppliedSearch] = useState("");
+  const { page, setPage, search, setSearch, appliedSearch } = usePackSearch();
   const [publicTick, setPublicTick] = useState(0);
   const [mode, setMode] = useState<FormMode>("new");
   const [name, setName] = useState("");
@@ -111,19 +109,12 @@ export function StickersPage() {
     void publicLoad.run(
       () => fetchPublicStickerPacks(page, appliedSearch || null),
       (answer) => {
-        setPublicPacks(Array.isArray(answer?.items) ? answer.items : []);
-        setPublicTotal(typeof answer?.total === "number" ? answer.total : 0);
+        const { items, total } = packListOf(answer);
+        setPublicPacks(items);
+        setPublicTotal(total);
       },
     );
   }, [page, appliedSearch, publicTick]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setPage(1);
-      setAppliedSearch(search);
-    }, SEARCH_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [search]);
 
   if (!user) return <div class="stickers-page empty">Войдите, чтобы управлять стикерами</div>;
 

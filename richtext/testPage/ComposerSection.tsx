@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { SwitchRow } from "../../core/ui/SwitchRow";
 import { ChatInput, type ChatInputHandle } from "../composer/ChatInput";
+import { StickerButton } from "../picker/StickerButton";
 
 declare global {
   interface Window {
@@ -42,6 +43,7 @@ export function ComposerSection() {
         <button type="button" class="btn rt-insert-sticker" onClick={() => handle.current?.insertAtCaret("[s:1/2]")}>
           Вставить стикер
         </button>
+        <StickerButton onPick={(token) => handle.current?.insertAtCaret(token)} />
       </div>
       <SwitchRow checked={blockLineBreak} onChange={setBlockLineBreak} label="Enter занят" description="Как при открытом списке упоминаний" />
       <pre class="rt-composer-value" data-value={value} data-inputs={inputs} data-seen={seen}>

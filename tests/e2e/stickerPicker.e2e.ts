@@ -29,6 +29,25 @@ async function openPicker(page: Page) {
 }
 
 describe("the sticker picker", () => {
+  it("on the richtext page feeds its pick to the composer's caret", async () => {
+    const page = await e2e.open({ user: "reader" });
+    await page.goto("/__test/richtext");
+    const field = page.locator("[data-testid=composer] .chat-input-editable[contenteditable=true]");
+    await field.waitFor();
+    await field.click();
+    await page.keyboard.type("ab");
+    await page.keyboard.press("ArrowLeft");
+    const button = page.locator(".rt-composer-tools").getByRole("button", { name: "Стикеры" });
+    await button.click();
+    await page.locator(".sticker-picker-tile").first().waitFor();
+    await button.click();
+    await page.locator(".sticker-picker").waitFor({ state: "detached" });
+    await button.click();
+    await page.locator('.sticker-picker-section[data-pack-id="1"] .sticker-picker-tile[title="[s:1/4]"]').click();
+    await page.locator(".sticker-picker").waitFor({ state: "detached" });
+    await expect.poll(() => page.evaluate(() => window.__chatInput!.getValue())).toBe("a[s:1/4]b");
+  });
+
   it("opens from its button, closes on a second click, and hands a pick over", async () => {
     const page = await e2e.open({ user: "reader" });
     await openPicker(page);

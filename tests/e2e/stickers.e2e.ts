@@ -115,6 +115,11 @@ describe("the stickers page", () => {
     await page.getByRole("button", { name: "Импортировать из Telegram" }).click();
     await toast(page, "Пак NoSuchPack не найден в Telegram");
     await page.locator(".job-banner").waitFor({ state: "detached" });
+
+    await page.getByRole("tab", { name: /Публичные/ }).click();
+    await page.locator(".pack-card", { hasText: "Мемы" }).waitFor();
+    await settled(page);
+    await e2e.shot(page, "stickers-public-1280");
   });
 
   it("subscribes a newcomer to a public pack from the public tab", async () => {
@@ -132,6 +137,12 @@ describe("the stickers page", () => {
     await page.getByRole("tab", { name: /Мои паки/ }).click();
     await page.locator(".pack-card", { hasText: "Мемы" }).waitFor();
     await e2e.shot(page, "stickers-my-375", { fullPage: true });
+    await page.locator(".pack-card", { hasText: "Мемы" }).click();
+    await page.getByRole("heading", { name: "Мемы" }).waitFor();
+    await page.getByRole("button", { name: "В доступе" }).waitFor();
+    expect(await page.locator(".pack-upload").count()).toBe(0);
+    await settled(page);
+    await e2e.shot(page, "sticker-pack-375", { fullPage: true });
   });
 });
 
