@@ -24,7 +24,7 @@ import {
 } from "lexical";
 import type { ChatInputHandle, ChatInputProps } from "./chatInputTypes";
 import { chipNodeKinds, isChipNode } from "./chips";
-import { getCaretOffset, loadTextIntoEditor, selectedRange, serializeEditorText, setCaretOffset } from "./editorText";
+import { clampOffset, getCaretOffset, loadTextIntoEditor, selectedRange, serializeEditorText, setCaretOffset } from "./editorText";
 import { registerChipKeys } from "./keyCommands";
 
 export interface ChatInputEditor extends ChatInputHandle {
@@ -40,10 +40,6 @@ export function refitHeight(element: HTMLElement): void {
   element.style.height = "auto";
   const height = element.scrollHeight;
   element.style.height = `${Number.isFinite(max) ? Math.min(height, max) : height}px`;
-}
-
-function clamp(value: number, max: number): number {
-  return Math.min(Math.max(Math.trunc(value) || 0, 0), max);
 }
 
 /** Text forms only on the clipboard: chips as their tokens, lines as line feeds. */
@@ -197,8 +193,8 @@ export function mountChatInput(element: HTMLElement, props: () => ChatInputProps
     },
     replaceRange(start, end, text) {
       const value = read(serializeEditorText);
-      let from = clamp(start, value.length);
-      let to = clamp(end, value.length);
+      let from = clampOffset(start, value.length);
+      let to = clampOffset(end, value.length);
       if (from > to) [from, to] = [to, from];
       rebuild(value.slice(0, from) + text + value.slice(to), from + text.length);
     },

@@ -201,6 +201,10 @@ describe("the composer's looks", () => {
     await section.scrollIntoViewIfNeeded();
     expect(await page.locator(`${FIELD}.is-empty`).count()).toBe(1);
     await page.locator(".rt-composer-sample .chat-input-editable .title-chip").first().waitFor();
+    // A field loaded below the fold is as tall as its lines: nothing hidden under its edge.
+    await expect
+      .poll(() => page.locator(".rt-composer-sample .chat-input-editable").evaluate((f) => f.scrollHeight - f.clientHeight))
+      .toBe(0);
     await settled(page);
     await e2e.shot(page, `composer-${width}-empty`);
 
