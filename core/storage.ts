@@ -24,3 +24,6 @@ export function removeStored(key: string): void {
     /* ignored */
   }
 }
+
+/** "1" while the reader keeps that comment's thread folded, "0" when they unfolded it. */
+export const commentCollapseKey = (commentId: number) => `folira:comments:collapsed:${commentId}`;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { fetchChapters } from "../../core/api/chapters";
+import type { CommentSort } from "../../core/api/comments";
 import { removeRating, rateTitle, removeTitleList, setTitleList } from "../../core/api/lists";
 import { subscribeTitle, unsubscribeTitle } from "../../core/api/notifications";
 import { fetchProgress } from "../../core/api/progress";
@@ -13,7 +14,10 @@ import { useLatestLoad } from "../../core/latestLoad";
 import type { PageProps } from "../../core/router/router";
 import { currentUser } from "../../core/session/session";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
+import { AdaptationsSection } from "./adaptations/AdaptationsSection";
 import { ChapterSection } from "./chapters/ChapterSection";
+import { CommentsSection } from "./comments/CommentsSection";
+import { useCommentList } from "./comments/useCommentList";
 import { RatingStars, RatingSummary } from "./RatingBlock";
 import { ReadButton } from "./ReadButton";
 import { ScrollButtons } from "./ScrollButtons";
@@ -30,11 +34,16 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 /** The status badge's colour class, only for a status the styles know. */
 const statusClass = (status: unknown): string => `badge ${keyClass(releaseStatusLabels, "badge-status-", status)}`.trim();
 
-/** The page of one title. Every id gets a fresh screen, so nothing of the previous title survives a move. */
+/**
+ * The page of one title. Every id gets a fresh screen, so nothing of the
+ * previous title survives a move; the comment sort is kept above it and
+ * carries over to the next title.
+ */
 export function TitlePage({ id }: PageProps<"id">) {
+  const [sort, setSort] = useState<CommentSort>("newest");
   const titleId = parsePositiveId(id);
   if (titleId === null) return <InvalidTitle id={id} />;
-  return <TitleScreen key={titleId} id={titleId} />;
+  return <TitleScreen key={titleId} id={titleId} sort={sort} onSort={setSort} />;
 }
 
 /** An id that is not a positive whole number asks the server nothing. */
@@ -43,7 +52,7 @@ function InvalidTitle({ id }: { id: string | undefined }) {
   return <div class="empty">{NOT_FOUND}</div>;
 }
 
-function TitleScreen({ id }: { id: number }) {
+function TitleScreen({ id, sort, onSort }: { id: number; sort: CommentSort; onSort: (sort: CommentSort) => void }) {
   const [title, setTitle] = useState<TitleDetail | null>(null);
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState<TitleProgress | null>(null);
@@ -53,6 +62,7 @@ function TitleScreen({ id }: { id: number }) {
   const titleLoad = useLatestLoad();
   const chapterLoad = useLatestLoad();
   const progressLoad = useLatestLoad();
+  const [commentList, commentOps] = useCommentList(id, sort);
   const user = currentUser.value;
   const userId = user ? user.id : null;
 
@@ -78,6 +88,7 @@ function TitleScreen({ id }: { id: number }) {
         flashMessage(NOT_FOUND, "error");
       },
     );
+    void commentOps.loadFirst();
     void loadChapters();
   }, []);
 
@@ -90,6 +101,9 @@ function TitleScreen({ id }: { id: number }) {
     }
     void progressLoad.run(() => fetchProgress(id), setProgress);
   }, [userId]);
+
+  /** The title again, with no loading line and no notice on failure. */
+  const refreshTitle = () => titleLoad.run(() => fetchTitle(id), (answer) => looksLikeTitle(answer) && setTitle(answer));
 
   /** One action at a time: a click while another action and its reload run is ignored. */
   async function act(send: () => Promise<unknown>) {
@@ -166,7 +180,13 @@ function TitleScreen({ id }: { id: number }) {
 
           <TitleTaxonomy title={title} />
 
-          {/* The adaptations section takes its place here. */}
+          <AdaptationsSection
+            adaptations={Array.isArray(title.adaptations) ? title.adaptations : []}
+            canEdit={title.can_edit_directly === true}
+            canRead={!!user}
+            titleId={id}
+            onRefresh={refreshTitle}
+          />
 
           {user ? (
             <>
@@ -200,6 +220,17 @@ function TitleScreen({ id }: { id: number }) {
           reload={loadChapters}
         />
       )}
+
+      <CommentsSection
+        user={user ?? null}
+        list={commentList}
+        ops={commentOps}
+        sort={sort}
+        onSort={(next) => {
+          onSort(next);
+          void commentOps.loadFirst(next);
+        }}
+      />
 
       <ScrollButtons watch={[title, chapters.length]} />
     </div>

@@ -3,10 +3,14 @@
 import type { ChapterKind, ContentType, ReleaseStatus, SignedInUser, UnitType } from "../../core/api/types";
 import type { ChapterRow, FakeDb, MessageRow, PageRow, StickerPackRow, TitleRow, UserRow } from "./db";
 import { toneWav } from "./audio";
+import { addCommentFlood } from "./commentFlood";
 import { newId, stamp, userTitleKey } from "./db";
 import { avatarSvg, bannerSvg, Canvas } from "./images";
 
 export const SAMPLE_PASSWORD = "folira-test";
+
+/** The title that carries 2,000 comments. */
+export const FLOOD_TITLE_ID = 23;
 
 function iso(msAgo: number, now: number): string {
   return stamp(now - msAgo);
@@ -291,6 +295,8 @@ export function createSampleData(now: number = Date.now()): FakeDb {
   seedCommunity(db, now);
   seedStickers(db, now);
   seedHome(db, now);
+  // Last, so the many new ids shift none of the records above.
+  addCommentFlood(db, FLOOD_TITLE_ID, now);
   return db;
 }
 
