@@ -75,8 +75,8 @@ export function ProfilePage({ username = "" }: PageProps<"username">) {
       }
       setData(next);
       setPresence(next.profile.id, next.profile.is_online === true);
-      const viewer = currentUser.peek();
-      if (viewer && viewer.id !== next.profile.id) void loadStatus(next.profile.id);
+      // The visitor this load is for: a session that settled meanwhile starts its own load.
+      if (userId !== null && userId !== next.profile.id) void loadStatus(next.profile.id);
     });
   }, [username, userId]);
 
