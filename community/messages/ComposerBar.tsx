@@ -3,6 +3,7 @@ import { Icon } from "../../core/icons/Icon";
 import { ChatInput } from "../../richtext/composer/ChatInput";
 import { StickerPicker } from "../../richtext/picker/StickerPicker";
 import type { Conversation } from "./conversation";
+import { VoiceRecorder } from "./voice/VoiceRecorder";
 import { enterAction, FOLLOW_ARRIVAL_PX, isWithin, pastedImage } from "./conversationRules";
 
 export const COMPOSER_PLACEHOLDER = "Сообщение… (@ — упомянуть человека или тайтл)";
@@ -91,10 +92,12 @@ export function ComposerBar({ conversation }: { conversation: Conversation }) {
             void conversation.sendImageMessage(file, false);
           }}
         />
-        {hasText && (
+        {hasText ? (
           <button type="submit" class="msg-icon-btn msg-send-btn" title="Отправить" aria-label="Отправить" disabled={!conversation.connected.value}>
             <Icon name="send" />
           </button>
+        ) : (
+          <VoiceRecorder onRecorded={(blob, seconds) => void conversation.sendVoiceMessage(blob, seconds)} />
         )}
       </form>
       {conversation.pickerOpen.value && (

@@ -3,10 +3,10 @@ import { memo } from "preact/compat";
 import type { ChatMessage } from "../../core/api/chat";
 import { chatImageUrl } from "../../core/api/chat";
 import { formatTimeAgo } from "../../core/format";
-import { Icon } from "../../core/icons/Icon";
 import { MessageStatusIcon } from "../../core/ui/MessageStatusIcon";
 import { ChatMessageBody, previewOf } from "./bodyText";
 import type { Conversation } from "./conversation";
+import { VoiceRowPlayer } from "./voice/VoiceRowPlayer";
 
 export const IMAGE_PLACEHOLDER_BODY = "🖼 Изображение";
 
@@ -69,11 +69,7 @@ export const MessageRow = memo(function MessageRow({ message, own, conversation 
             </div>
           )}
           {message.voice_key ? (
-            // The voice player takes this place; until then its length and time.
-            <div class="msg-voice-slot">
-              <Icon name="mic" />
-              <span>{clockText(message.voice_duration)}</span>
-            </div>
+            <VoiceRowPlayer message={message} own={own} seen={!!message.voice_listened_by_other} conversation={conversation} />
           ) : (
             <>
           {image && box && (
@@ -96,14 +92,14 @@ export const MessageRow = memo(function MessageRow({ message, own, conversation 
           )}
             </>
           )}
-          <div class="msg-time-line">
+          {!message.voice_key && <div class="msg-time-line">
             <span class="msg-time">{formatTimeAgo(message.created_at)}</span>
             {own && (
               <span class={`msg-read-tick${seen ? " msg-read-tick--seen" : ""}`} title={tickLabel} aria-label={tickLabel}>
                 <MessageStatusIcon seen={seen} label={tickLabel} />
               </span>
             )}
-          </div>
+          </div>}
         </div>
       </div>
     </div>
