@@ -17,6 +17,8 @@ export const routes: RouteEntry[] = [
   { patterns: ["/stickers"], page: requireLogin(lazyPage(() => import("../richtext/stickers/StickersPage").then((m) => m.StickersPage))) },
   { patterns: ["/stickers/:id"], page: requireLogin(lazyPage(() => import("../richtext/stickers/StickerPackPage").then((m) => m.StickerPackPage))) },
   { patterns: ["/admin/stickers"], page: requireLogin(lazyPage(() => import("../richtext/stickers/AdminStickersPage").then((m) => m.AdminStickersPage))) },
+  { patterns: ["/support"], page: requireLogin(lazyPage(() => import("../community/support/SupportPage").then((m) => m.SupportPage))) },
+  { patterns: ["/admin/support"], page: requireLogin(lazyPage(() => import("../community/support/AdminSupportPage").then((m) => m.AdminSupportPage))) },
   { patterns: ["/downloads"], page: lazyPage(() => import("../reading/downloads/DownloadsPage").then((m) => m.DownloadsPage)) },
 ];
 
