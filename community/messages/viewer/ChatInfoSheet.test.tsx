@@ -6,7 +6,7 @@ import { ImageLightbox } from "./ImageLightbox";
 import { SliderRow } from "./SliderRow";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const tabs = (c: HTMLElement) => [...c.querySelectorAll(".chat-info-tab")].map((t) => t.textContent);
+const tabs = (c: Element) => [...c.querySelectorAll(".chat-info-tab")].map((t) => t.textContent);
 
 function sheet(props: Partial<Parameters<typeof ChatInfoSheet>[0]> = {}) {
   const onClose = vi.fn();

@@ -20,6 +20,17 @@ export interface VoicePlayerProps {
   gain?: number;
 }
 
+const NEAR_SCREEN_SETTLE_MS = 250;
+
+/** The nearest ancestor that scrolls: rows hidden by its edges count as off screen. */
+function scrollParent(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return p;
+  }
+  return null;
+}
+
 /** Play and pause, a wave that fills as it plays and seeks on a click, the time and the tick. */
 export function VoicePlayer({ src, duration, waveform, time, tick, tickSeen = false, tickLabel, onListened, gain = 1 }: VoicePlayerProps) {
   const root = useRef<HTMLDivElement>(null);
@@ -33,14 +44,24 @@ export function VoicePlayer({ src, duration, waveform, time, tick, tickSeen = fa
   useEffect(() => {
     const el = root.current;
     if (!el || typeof IntersectionObserver === "undefined") return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) {
-        playback.ensureAudio();
-        seen.disconnect();
-      }
-    });
+    // A row that only flies past (the first layout, a fast scroll) loads nothing.
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const seen = new IntersectionObserver(
+      (entries) => {
+        clearTimeout(settle);
+        if (!entries.at(-1)?.isIntersecting) return;
+        settle = setTimeout(() => {
+          playback.ensureAudio();
+          seen.disconnect();
+        }, NEAR_SCREEN_SETTLE_MS);
+      },
+      { root: scrollParent(el) },
+    );
     seen.observe(el);
-    return () => seen.disconnect();
+    return () => {
+      clearTimeout(settle);
+      seen.disconnect();
+    };
   }, [playback]);
 
   const bars = useMemo(() => waveformBars(waveform), [waveform]);

@@ -5,6 +5,7 @@ import { FakeAudio, FakeAudioContext, useAudioFakes } from "./voiceFakes";
 import { VOICE_LOAD_FAILED, VoicePlayback } from "./voicePlayback";
 import { voiceRegistry } from "./voiceRegistry";
 
+const fake = (p: VoicePlayback) => p.audio as unknown as FakeAudio;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** A player whose element stands in the page at `at` of a list element. */
@@ -121,7 +122,7 @@ describe("voice playback", () => {
     older.audio!.dispatchEvent(new Event("ended"));
     await settle();
     expect(a.playing.value).toBe(true);
-    a.audio!.end();
+    fake(a).end();
     await settle();
     expect(b.playing.value).toBe(true);
     expect(a.progress.value).toBe(0);
@@ -129,7 +130,7 @@ describe("voice playback", () => {
     b.pause();
     a.play();
     await settle();
-    a.audio!.end();
+    fake(a).end();
     await settle();
     expect(listened).toHaveBeenCalledTimes(1);
   });
@@ -147,7 +148,7 @@ describe("voice playback", () => {
 
   it("a seek while the file reports an endless length uses the message's length", () => {
     const a = player(list, { duration: 4 });
-    a.ensureAudio().duration = Number.POSITIVE_INFINITY;
+    (a.ensureAudio() as unknown as FakeAudio).duration = Number.POSITIVE_INFINITY;
     a.seek(0.5);
     expect(FakeAudio.made[0].currentTime).toBe(2);
     a.seek(Number.NaN);
