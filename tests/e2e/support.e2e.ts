@@ -87,4 +87,21 @@ describe("the support chat and the staff desk", () => {
     await page.locator(".support-send-btn").click();
     await page.locator(".support-msg--me", { hasText: "вторая" }).waitFor();
   });
+
+  it("shows the newest 100 of 150 messages on both pages", async () => {
+    const chat = supportChat();
+    const stored = e2e.server.db.messages.filter((m) => m.chat_id === chat.id).length;
+    for (let i = 0; i < 150 - stored; i++) {
+      e2e.server.db.messages.push({ id: 80_000 + i, chat_id: chat.id, sender_id: READER, body: `Сообщение ${i + 1}`, created_at: "2026-12-31T10:00:00", reply_to_id: null, client_id: null, reactions: [] });
+    }
+    const reader = await e2e.open({ user: "reader" });
+    await reader.goto("/support");
+    await reader.getByText("Онлайн").waitFor();
+    await expect.poll(() => reader.locator(".support-msg").count()).toBe(100);
+    const desk = await e2e.open({ user: "admin" });
+    await desk.goto("/admin/support");
+    await desk.locator(".support-desk-row", { hasText: "Читатель Аня" }).click();
+    await expect.poll(() => desk.locator(".support-msg").count()).toBe(100);
+    expect(await desk.locator(".support-msg").last().innerText()).toContain(`Сообщение ${150 - stored}`);
+  });
 });
