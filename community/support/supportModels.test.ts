@@ -91,6 +91,10 @@ describe("the user's support chat", () => {
     await model.start();
     sockets[0].serverOpen();
     expect(model.connected.value).toBe(true);
+    // No ping and no silence limit: a quiet minute leaves the socket alone.
+    vi.advanceTimersByTime(70_000);
+    expect(sockets[0].sent).toEqual([]);
+    expect(sockets[0].closedWith).toBeNull();
     const waits: number[] = [];
     for (let i = 0; i < 5; i++) {
       sockets.at(-1)!.finishClose(1006);

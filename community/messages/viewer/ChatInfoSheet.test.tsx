@@ -77,6 +77,15 @@ describe("ChatInfoSheet", () => {
     expect(container.querySelector(".chat-info-profile")!.getAttribute("href")).toBe("/u/friend");
   });
 
+  it("a click on the dimmed layer closes the sheet, a click inside it does not", () => {
+    fakeFetch();
+    const { container, onClose } = sheet();
+    fireEvent.click(container.querySelector(".chat-info-sheet")!);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(container.querySelector(".chat-info-overlay")!);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it("a failed read shows no media and no links, under the plain tab names", async () => {
     const server = fakeFetch();
     server.on("GET /api/chat/9/info", () => new FakeReply(500, {}));

@@ -73,30 +73,33 @@ export class VoiceRecording {
 
   /** Stops and hands the recording on when it lasted at least half a second. */
   send(): void {
-    const recorder = this.recorder;
-    if (!recorder) return;
-    this.stopTimer();
-    const stream = this.stream;
-    recorder.onstop = () => {
-      if (stream) stopTracks(stream);
+    this.stop((recorder) => {
       const seconds = (Date.now() - this.startedAt) / 1000;
       const blob = new Blob(this.chunks, { type: recorder.mimeType || "audio/webm" });
-      this.forget();
-      if (seconds >= MIN_RECORDING_S && !this.released) this.onRecorded(blob, seconds);
-    };
-    this.stopRecorder(recorder);
-    this.recording.value = false;
+      return () => seconds >= MIN_RECORDING_S && !this.released && this.onRecorded(blob, seconds);
+    });
   }
 
   /** Stops without sending: only the tracks stop. */
   cancel(): void {
+    this.stop(() => () => undefined);
+  }
+
+  /**
+   * The timer stops, then the recorder; once it has stopped the tracks stop,
+   * `collect` reads what it needs, the session forgets the recording and
+   * what `collect` gave runs.
+   */
+  private stop(collect: (recorder: MediaRecorder) => () => void): void {
     const recorder = this.recorder;
     if (!recorder) return;
     this.stopTimer();
     const stream = this.stream;
     recorder.onstop = () => {
       if (stream) stopTracks(stream);
+      const after = collect(recorder);
       this.forget();
+      after();
     };
     this.stopRecorder(recorder);
     this.recording.value = false;
