@@ -3,10 +3,10 @@ import { memo } from "preact/compat";
 import type { ChatMessage } from "../../core/api/chat";
 import { chatImageUrl } from "../../core/api/chat";
 import { formatTimeAgo } from "../../core/format";
+import { VoiceRowPlayer } from "./voice/VoiceRowPlayer";
 import { MessageStatusIcon } from "../../core/ui/MessageStatusIcon";
 import { ChatMessageBody, previewOf } from "./bodyText";
 import type { Conversation } from "./conversation";
-import { VoiceRowPlayer } from "./voice/VoiceRowPlayer";
 
 export const IMAGE_PLACEHOLDER_BODY = "🖼 Изображение";
 

@@ -67,12 +67,12 @@ export class Conversation implements ChatViewPort {
   /** The composer's text as last reported. */
   readonly textState = signal("");
   readonly voiceGain = signal(1);
+  readonly infoOpen = signal(false);
   readonly quickReactions = signal<StickerToken[]>([]);
   /** Uploads in flight; the attach button shows the hourglass while any runs. */
   readonly uploads = signal(0);
   readonly pickerOpen = signal(false);
   readonly imageUrl = signal<string | null>(null);
-  readonly infoOpen = signal(false);
 
   readonly outbox = new Outbox();
   connection: ChatConnection | null = null;
@@ -413,31 +413,6 @@ export class Conversation implements ChatViewPort {
     writeStored(voiceGainKey(chat.id), String(gain));
   }
 
-  async sendImageMessage(file: File, clearReply = true): Promise<void> {
-    const chat = this.chat.peek();
-    if (!chat) return;
-    if (tooLarge(file)) {
-      flashMessage("Макс 20 МБ", "error");
-      return;
-    }
-    const mine = this.generation;
-    const chatId = chat.id;
-    const replyTo = this.replyTargetId() ?? undefined;
-    const clientId = newClientId("image-");
-    this.uploads.value++;
-    try {
-      const answer = await retryOnce(() => uploadChatImage(chatId, file, "", replyTo, clientId));
-      if (mine !== this.generation) return;
-      const message = parseChatMessage(answer?.message, chatId);
-      if (message) this.appendMessage(message, true);
-      if (clearReply) this.clearReplyTarget();
-    } catch (error) {
-      if (mine === this.generation) flashError(error, "Ошибка загрузки");
-    } finally {
-      this.uploads.value--;
-    }
-  }
-
   /** The chat info sheet and the image viewer belong to the chat they opened in. */
   closeOverlays(): void {
     batch(() => {
@@ -460,6 +435,31 @@ export class Conversation implements ChatViewPort {
       if (message) this.appendMessage(message, true);
     } catch (error) {
       if (mine === this.generation) flashError(error, "Ошибка отправки");
+    }
+  }
+
+  async sendImageMessage(file: File, clearReply = true): Promise<void> {
+    const chat = this.chat.peek();
+    if (!chat) return;
+    if (tooLarge(file)) {
+      flashMessage("Макс 20 МБ", "error");
+      return;
+    }
+    const mine = this.generation;
+    const chatId = chat.id;
+    const replyTo = this.replyTargetId() ?? undefined;
+    const clientId = newClientId("image-");
+    this.uploads.value++;
+    try {
+      const answer = await retryOnce(() => uploadChatImage(chatId, file, "", replyTo, clientId));
+      if (mine !== this.generation) return;
+      const message = parseChatMessage(answer?.message, chatId);
+      if (message) this.appendMessage(message, true);
+      if (clearReply) this.clearReplyTarget();
+    } catch (error) {
+      if (mine === this.generation) flashError(error, "Ошибка загрузки");
+    } finally {
+      this.uploads.value--;
     }
   }
 }

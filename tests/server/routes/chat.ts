@@ -6,7 +6,6 @@ import { imageSize } from "../images";
 import { isStaffUser } from "../lookup";
 import type { FrameHandler, OpenSocket, SocketHub } from "../sockets";
 import { chatRecord, chatSummary, messageRecord, staffReadMark } from "../views";
-import { supportFrames } from "./support";
 
 const TOKEN = /^\[s:\d+\/\d+a?\]$/;
 // Script addresses too, as a server that lists whatever looks like an address might.
@@ -337,7 +336,6 @@ export function createChatSocket(hub: SocketHub, currentDb: () => FakeDb): ChatC
     }
   };
   hub.handlers.push(handle);
-  hub.handlers.push(supportFrames(hub, currentDb));
 
   return {
     refuseUpgrades: (on) => void (hub.refuseChat = on),
