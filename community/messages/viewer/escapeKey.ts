@@ -1,4 +1,4 @@
-import { useEffect } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 
 /**
  * While mounted, Escape anywhere closes the layer. It listens on the window
@@ -6,7 +6,8 @@ import { useEffect } from "preact/hooks";
  * (clearing the reply target) does not act on the same press.
  */
 export function useEscapeToClose(onClose: () => void): void {
-  useEffect(() => {
+  // Attached at commit, so a key pressed as soon as the layer shows already finds it.
+  useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
       event.preventDefault();
