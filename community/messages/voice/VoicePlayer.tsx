@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { Icon } from "../../../core/icons/Icon";
 import { MessageStatusIcon } from "../../../core/ui/MessageStatusIcon";
 import { VoicePlayback } from "./voicePlayback";
@@ -37,7 +37,11 @@ export function VoicePlayer({ src, duration, waveform, time, tick, tickSeen = fa
   const playback = useMemo(() => new VoicePlayback({ src, duration, gain, onListened, element: () => root.current }), [src]);
   playback.update({ duration, onListened });
 
-  useEffect(() => () => playback.dispose(), [playback]);
+  // At commit, so a player that leaves before its first frame still lets go.
+  useLayoutEffect(() => {
+    playback.attach();
+    return () => playback.dispose();
+  }, [playback]);
   useEffect(() => playback.setGain(gain), [playback, gain]);
 
   // The file's basic information loads once the row comes near the screen (or at the first play).

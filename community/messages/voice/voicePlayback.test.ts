@@ -13,7 +13,7 @@ function player(list: HTMLElement, options: { gain?: number; duration?: number; 
   const el = document.createElement("div");
   if (options.prepend) list.prepend(el);
   else list.append(el);
-  const p = new VoicePlayback({ src: `/api/chat/9/voice/${list.children.length}`, duration: options.duration ?? 3, gain: options.gain ?? 1, onListened: options.onListened, element: () => el });
+  const p = new VoicePlayback({ src: `/api/chat/9/voice/${list.children.length}`, duration: options.duration ?? 3, gain: options.gain ?? 1, onListened: options.onListened, element: () => el }).attach();
   made.push(p);
   return p;
 }

@@ -35,7 +35,12 @@ export class VoicePlayback implements RegisteredPlayer {
 
   constructor(private options: PlaybackOptions) {
     this.gain = options.gain;
-    voiceRegistry.add(this);
+  }
+
+  /** Joins the page's registry; `dispose` leaves it. */
+  attach(): this {
+    if (!this.disposed) voiceRegistry.add(this);
+    return this;
   }
 
   element = () => this.options.element();
