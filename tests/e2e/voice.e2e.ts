@@ -65,7 +65,7 @@ describe("voice messages", () => {
     }
   });
 
-  it("cancel sends nothing and typing text stops a recording", async () => {
+  it("cancel sends nothing; typing text or opening another chat stops a recording", async () => {
     const page = await e2e.open({ user: "reader" });
     await page.addInitScript(MIC_HOOK);
     await openChat(page, friendChat());
@@ -82,6 +82,16 @@ describe("voice messages", () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks.map((t) => t.readyState)))
       .toEqual(["ended", "ended"]);
+    // Another chat opened while recording frees the microphone too.
+    await page.locator(".msg-input .chat-input-editable").press("Control+a");
+    await page.keyboard.press("Backspace");
+    await page.locator(".voice-mic-btn").click();
+    await page.locator(".voice-rec-dot").waitFor();
+    await page.keyboard.press("Control+PageDown");
+    await expect.poll(() => page.url()).not.toContain(`/messages/${friendChat()}`);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks.map((t) => t.readyState)))
+      .toEqual(["ended", "ended", "ended"]);
     await page.waitForTimeout(300);
     expect(e2e.server.requests({ method: "POST", path: /\/voice$/ })).toHaveLength(0);
   });
