@@ -128,6 +128,26 @@ describe("voice messages", () => {
   });
 });
 
+describe("the gain stage", () => {
+  it("a stored gain of 2.5 plays the partner's voices through one running audio context to their end", async () => {
+    const chatId = friendChat();
+    const first = partnerVoice(e2e.server.sockets, e2e.server.db, chatId, FRIEND, 1);
+    const second = partnerVoice(e2e.server.sockets, e2e.server.db, chatId, FRIEND, 1);
+    const page = await e2e.open({ user: "reader" });
+    await page.addInitScript(`
+      window.__contexts = [];
+      const Real = window.AudioContext;
+      window.AudioContext = class extends Real { constructor(...a) { super(...a); window.__contexts.push(this); } };
+      localStorage.setItem("folira:chat-voice-gain:${chatId}", "2.5");
+    `);
+    await openChat(page, chatId);
+    await page.locator(`[data-msg-row-id="${first.id}"] .voice-play-btn`).click();
+    const listened = () => e2e.server.chat.received.filter((r) => r.userId === READER && r.frame.type === "voice_listened").map((r) => r.frame.message_id);
+    await expect.poll(listened, { timeout: 8000 }).toEqual([first.id, second.id]);
+    expect(await page.evaluate(() => (window as unknown as { __contexts: AudioContext[] }).__contexts.map((c) => c.state))).toEqual(["running"]);
+  });
+});
+
 describe("the image viewer and the chat info sheet", () => {
   it("opens a chat image; a click on it keeps it, beside it closes", async () => {
     const page = await e2e.open({ user: "reader" });
