@@ -26,8 +26,10 @@ export const routes: RouteEntry[] = [
   { patterns: ["/notifications"], page: requireLogin(lazyPage(() => import("../community/notifications/NotificationsPage").then((m) => m.NotificationsPage))) },
   { patterns: ["/settings"], page: requireLogin(lazyPage(() => import("./pages/SettingsPage").then((m) => m.SettingsPage))) },
   { patterns: ["/suggestions"], page: requireLogin(lazyPage(() => import("../contribution/moderation/SuggestionsPage").then((m) => m.SuggestionsPage))) },
+  { patterns: ["/support"], page: requireLogin(lazyPage(() => import("../community/support/SupportPage").then((m) => m.SupportPage))) },
   { patterns: ["/friends", "/friends/:tab"], page: requireLogin(lazyPage(() => import("../community/friends/FriendsPage").then((m) => m.FriendsPage))) },
   { patterns: ["/messages", "/messages/:id"], page: requireLogin(lazyPage(() => import("../community/messages/MessagesPage").then((m) => m.MessagesPage))) },
+  { patterns: ["/admin/support"], page: requireLogin(lazyPage(() => import("../community/support/AdminSupportPage").then((m) => m.AdminSupportPage))) },
   { patterns: ["/moderation"], page: requireLogin(lazyPage(() => import("../contribution/moderation/ModerationPage").then((m) => m.ModerationPage))) },
   {
     patterns: ["/moderation/edit-requests"],

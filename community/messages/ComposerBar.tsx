@@ -3,6 +3,7 @@ import { Icon } from "../../core/icons/Icon";
 import { ChatInput, type ChatInputHandle } from "../../richtext/composer/ChatInput";
 import { StickerPicker } from "../../richtext/picker/StickerPicker";
 import type { Conversation } from "./conversation";
+import { VoiceRecorder } from "./voice/VoiceRecorder";
 import { enterAction, FOLLOW_ARRIVAL_PX, isWithin, pastedImage } from "./conversationRules";
 import { MentionPopup } from "./MentionPopup";
 
@@ -112,10 +113,12 @@ export function ComposerBar({ conversation }: { conversation: Conversation }) {
             void conversation.sendImageMessage(file, false);
           }}
         />
-        {hasText && (
+        {hasText ? (
           <button type="submit" class="msg-icon-btn msg-send-btn" title="Отправить" aria-label="Отправить" disabled={!conversation.connected.value}>
             <Icon name="send" />
           </button>
+        ) : (
+          <VoiceRecorder onRecorded={(blob, seconds) => void conversation.sendVoiceMessage(blob, seconds)} />
         )}
       </form>
       {conversation.pickerOpen.value && (

@@ -3,7 +3,7 @@ import { memo } from "preact/compat";
 import type { ChatMessage } from "../../core/api/chat";
 import { chatImageUrl } from "../../core/api/chat";
 import { formatTimeAgo } from "../../core/format";
-import { Icon } from "../../core/icons/Icon";
+import { VoiceRowPlayer } from "./voice/VoiceRowPlayer";
 import { MessageStatusIcon } from "../../core/ui/MessageStatusIcon";
 import { ChatMessageBody, previewOf } from "./bodyText";
 import type { Conversation } from "./conversation";
@@ -80,11 +80,7 @@ export const MessageRow = memo(function MessageRow({ message, own, conversation 
             </div>
           )}
           {message.voice_key ? (
-            // The voice player takes this place; until then its length and time.
-            <div class="msg-voice-slot">
-              <Icon name="mic" />
-              <span>{clockText(message.voice_duration)}</span>
-            </div>
+            <VoiceRowPlayer message={message} own={own} seen={!!message.voice_listened_by_other} conversation={conversation} />
           ) : (
             <>
           {image && box && (
@@ -107,14 +103,14 @@ export const MessageRow = memo(function MessageRow({ message, own, conversation 
           )}
             </>
           )}
-          <div class="msg-time-line">
+          {!message.voice_key && <div class="msg-time-line">
             <span class="msg-time">{formatTimeAgo(message.created_at)}</span>
             {own && (
               <span class={`msg-read-tick${seen ? " msg-read-tick--seen" : ""}`} title={label} aria-label={label}>
                 <MessageStatusIcon seen={seen} label={label} />
               </span>
             )}
-          </div>
+          </div>}
         </div>
         {chips.length > 0 && (
           <div class="msg-reactions">

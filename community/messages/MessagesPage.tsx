@@ -15,6 +15,7 @@ import { Conversation } from "./conversation";
 import { FOLLOW_ARRIVAL_PX, isWithin, movedReplyTarget, neighbourChatId, showsDownButton, wantsOlder } from "./conversationRules";
 import { MessageMenus } from "./MessageMenus";
 import { MessageRow } from "./MessageRow";
+import { ChatOverlays } from "./viewer/ChatOverlays";
 import "./MessagesPage.css";
 
 const isEditable = (target: EventTarget | null) =>
@@ -119,7 +120,7 @@ function ChatHeader({ conversation }: { conversation: Conversation }) {
       <button type="button" class="msg-icon-btn chat-back-btn" aria-label="Назад" onClick={() => navigate("/messages")}>
         <Icon name="arrow_back" />
       </button>
-      <button type="button" class="chat-header-info">
+      <button type="button" class="chat-header-info" onClick={() => (conversation.infoOpen.value = true)}>
         <span class="chat-header-avatar">
           <Avatar src={chat.user_avatar} name={name} class="chat-avatar" />
           <OnlineDot userId={chat.user_id} size="md" />
@@ -137,6 +138,7 @@ function ChatPane({ conversation }: { conversation: Conversation }) {
   const target = conversation.replyTarget.value;
   return (
     <section class="chat-pane">
+      <ChatOverlays conversation={conversation} />
       <ChatHeader conversation={conversation} />
       {conversation.lostBar.value && (
         <div class="chat-conn-bar" role="status">

@@ -1,7 +1,7 @@
 import { batch, signal } from "@preact/signals";
 import { fetchChatHistory, fetchMyChats, markChatRead, reactToMessage, type Chat, type ChatMessage, type ChatSummary, type MessageReaction } from "../../core/api/chat";
 import { fetchFavoriteStickers, fetchRecentStickers, pushRecentSticker, type StickerToken } from "../../core/api/stickerAnswers";
-import { uploadChatImage } from "../../core/api/uploads";
+import { uploadChatImage, uploadChatVoice } from "../../core/api/uploads";
 import { parsePositiveId } from "../../core/ids";
 import { offlineStore } from "../../core/offline/store";
 import { setPresence, setPresenceMany } from "../../core/session/presence";
@@ -74,6 +74,7 @@ export class Conversation implements ChatViewPort {
   /** The composer's text as last reported. */
   readonly textState = signal("");
   readonly voiceGain = signal(1);
+  readonly infoOpen = signal(false);
   readonly quickReactions = signal<StickerToken[]>([]);
   /** Uploads in flight; the attach button shows the hourglass while any runs. */
   readonly uploads = signal(0);
@@ -248,6 +249,7 @@ export class Conversation implements ChatViewPort {
     this.flushAppends();
     this.arrivals.clear();
     this.clearComposer();
+    this.closeOverlays();
     if (id === null) return;
     this.initialScrollPending = true;
     fetchChatHistory(id)
@@ -424,6 +426,31 @@ export class Conversation implements ChatViewPort {
     if (!chat) return;
     this.voiceGain.value = gain;
     writeStored(voiceGainKey(chat.id), String(gain));
+  }
+
+  /** The chat info sheet and the image viewer belong to the chat they opened in. */
+  closeOverlays(): void {
+    batch(() => {
+      this.infoOpen.value = false;
+      this.imageUrl.value = null;
+    });
+  }
+
+  /** Uploads a recording; its answer joins the list only while its chat is still open. No reply is attached. */
+  async sendVoiceMessage(blob: Blob, seconds: number): Promise<void> {
+    const chat = this.chat.peek();
+    if (!chat) return;
+    const mine = this.generation;
+    const chatId = chat.id;
+    const clientId = newClientId("voice-");
+    try {
+      const answer = await retryOnce(() => uploadChatVoice(chatId, blob, seconds, clientId));
+      if (mine !== this.generation) return;
+      const message = parseChatMessage(answer?.message, chatId);
+      if (message) this.appendMessage(message, true);
+    } catch (error) {
+      if (mine === this.generation) flashError(error, "Ошибка отправки");
+    }
   }
 
   async sendImageMessage(file: File, clearReply = true): Promise<void> {

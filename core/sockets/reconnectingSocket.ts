@@ -48,6 +48,11 @@ export interface ReconnectingSocketOptions {
    * the socket opens once and stays closed once closed.
    */
   keepAlive?: boolean;
+  /**
+   * With keepAlive, false leaves the back-off reconnects alone: no ping, no
+   * silence limit and no wake-ups (true by default).
+   */
+  heartbeat?: boolean;
   /** A socket opened; `closes` counts the closes since the previous open (0 at first). */
   onOpen?(closes: number): void;
   /** Every frame of the current socket but "pong". */
@@ -95,6 +100,7 @@ function sendOn(socket: WebSocket, frame: object): boolean {
  */
 export function openReconnectingSocket(options: ReconnectingSocketOptions): ReconnectingSocket {
   const keepAlive = options.keepAlive !== false;
+  const heartbeatOn = keepAlive && options.heartbeat !== false;
   let current: WebSocket | null = null;
   let disposed = false;
   let closes = 0;
@@ -185,8 +191,8 @@ export function openReconnectingSocket(options: ReconnectingSocketOptions): Reco
   };
 
   connect();
-  const heartbeat = keepAlive ? setInterval(tick, PING_INTERVAL_MS) : undefined;
-  if (keepAlive) {
+  const heartbeat = heartbeatOn ? setInterval(tick, PING_INTERVAL_MS) : undefined;
+  if (heartbeatOn) {
     document.addEventListener("visibilitychange", wake);
     window.addEventListener("pageshow", wake);
     window.addEventListener("online", wake);
@@ -207,7 +213,7 @@ export function openReconnectingSocket(options: ReconnectingSocketOptions): Reco
       disposed = true;
       if (heartbeat !== undefined) clearInterval(heartbeat);
       cancelReconnect();
-      if (keepAlive) {
+      if (heartbeatOn) {
         document.removeEventListener("visibilitychange", wake);
         window.removeEventListener("pageshow", wake);
         window.removeEventListener("online", wake);

@@ -33,15 +33,22 @@ export interface E2E {
   shot(page: Page, name: string, options?: { fullPage?: boolean }): Promise<string>;
 }
 
+export interface E2EOptions {
+  /** Chromium's stand-in microphone and an accepted permission prompt, for the file's browser. */
+  fakeMedia?: boolean;
+}
+
+const FAKE_MEDIA_ARGS = ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"];
+
 /** Starts one fake server and one browser per test file; every test gets fresh data. */
-export function useE2E(): E2E {
+export function useE2E(options: E2EOptions = {}): E2E {
   const contexts: BrowserContext[] = [];
   const env = {} as E2E;
   beforeAll(async () => {
     const executablePath = findChromium();
     if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
     env.server = await startFakeServer({ distDir: DIST_TEST });
-    env.browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    env.browser = await chromium.launch({ executablePath, args: options.fakeMedia ? [...chromiumArgs, ...FAKE_MEDIA_ARGS] : chromiumArgs });
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close()));

@@ -12,6 +12,7 @@ import { coverSvg, pageImage, stickerSvg } from "./images";
 import { proxyRequest, proxyUpgrade } from "./proxy";
 import { SESSION_COOKIE } from "./routes/auth";
 import { createChatSocket, type ChatControls } from "./routes/chat";
+import { supportFrames } from "./routes/support";
 import { createSampleData, SAMPLE_PASSWORD } from "./sample";
 import { SocketHub } from "./sockets";
 
@@ -154,6 +155,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   let scripts: ScriptRule[] = [];
   let db = options.db ?? createSampleData();
   const chat = createChatSocket(sockets, () => db);
+  sockets.handlers.push(supportFrames(sockets, () => db));
 
   const userFor = (req: IncomingMessage): UserRow | null => {
     const token = sessionToken(req);

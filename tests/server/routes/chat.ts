@@ -8,7 +8,8 @@ import type { FrameHandler, OpenSocket, SocketHub } from "../sockets";
 import { chatRecord, chatSummary, messageRecord, staffReadMark } from "../views";
 
 const TOKEN = /^\[s:\d+\/\d+a?\]$/;
-const LINK = /https?:\/\/[^\s<>"']+/g;
+// Script addresses too, as a server that lists whatever looks like an address might.
+const LINK = /(?:https?:\/\/|javascript:)[^\s<>"']+/gi;
 
 /** A chat the signed-in user takes part in; staff also see every support chat. */
 function chatFor(ctx: ApiContext): { chat: ChatRow; user: UserRow } {
@@ -123,11 +124,16 @@ export const register: RegisterRoutes = (api) => {
     const [file] = formFiles(ctx, "file");
     const duration = Number(formText(ctx, "duration"));
     if (!file || !Number.isInteger(duration) || duration < 0) throw new HttpError(422, "Нужны запись и её длина");
+    // A retried upload with the same client id gets the message stored the first time.
+    const clientId = formText(ctx, "client_id") ?? null;
+    const earlier = clientId === null ? undefined : ctx.db.messages.find((m) => m.chat_id === chat.id && m.client_id === clientId);
+    if (earlier) return { message: messageRecord(ctx.db, earlier, user) };
     const waveform = Array.from({ length: 40 }, (_, i) => Math.round((0.25 + 0.6 * Math.abs(Math.sin(i / 3))) * 100) / 100);
     const message = post(ctx.db, chat, user, {
-      client_id: formText(ctx, "client_id") ?? null,
+      client_id: clientId,
       voice: { duration, waveform, listened: false, bytes: file.bytes, type: file.type || "audio/webm" },
     });
+    broadcast(ctx.sockets, ctx.db, message);
     return { message: messageRecord(ctx.db, message, user) };
   });
 
