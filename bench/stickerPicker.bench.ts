@@ -10,8 +10,9 @@ import { resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import type { FakeDb } from "../tests/server/db";
+import { pageImage } from "../tests/server/images";
 import { SESSION_COOKIE } from "../tests/server/routes/auth";
-import { startFakeServer } from "../tests/server/server";
+import { startFakeServer, type FakeServer } from "../tests/server/server";
 
 const PACKS = 60;
 const PER_PACK = 120;
@@ -24,6 +25,14 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
 const ninthDecile = (values: number[]) => sorted(values)[Math.floor(values.length * 0.9)];
+
+// Real sticker files are raster pictures; the fake server's own stickers are SVG documents, each of
+// which chromium runs as a document of its own, which would time the fake data, not the picker.
+const PICTURES = Array.from({ length: 12 }, (_, i) => pageImage(128, 128, i + 1));
+
+function rasterStickers(server: FakeServer): void {
+  for (const s of server.db.stickers) server.media.set(`stickers/${s.pack_id}/${s.id}.webp`, { type: "image/png", data: PICTURES[s.id % PICTURES.length] });
+}
 
 /** The reader's packs become 60 own packs of 120 stickers; no recents or favourites. */
 function bigLibrary(db: FakeDb): number {
@@ -117,6 +126,7 @@ export default async function bench(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       server.reset();
       const firstPack = bigLibrary(server.db);
+      rasterStickers(server);
       const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
       await context.addCookies([{ name: SESSION_COOKIE, value: server.sessionFor("reader"), url: server.url }]);
       const page = await context.newPage();
