@@ -121,6 +121,7 @@ export default async function bench(): Promise<void> {
     const tiles: number[] = [];
     let details = 0;
     let strayImages = 0;
+    let coverImages = 0;
     let frames: number[] = [];
     let placeholders = 0;
     for (let run = 0; run < RUNS; run++) {
@@ -136,7 +137,11 @@ export default async function bench(): Promise<void> {
       tiles.push(times.tiles);
       await page.waitForTimeout(500);
       details = Math.max(details, server.requests({ method: "GET", path: /^\/api\/stickers\/packs\/\d+$/ }).length);
-      strayImages = Math.max(strayImages, server.requests({ method: "GET", path: /^\/media\/stickers\// }).filter((r) => !r.path.startsWith(`/media/stickers/${firstPack}/`)).length);
+      // A pack's cover (its first sticker) shows in the tab bar from the start; tiles of other packs must not load.
+      const covers = new Set(server.db.stickerPacks.map((p) => `/media/stickers/${p.id}/${server.db.stickers.find((x) => x.pack_id === p.id)!.id}.webp`));
+      const elsewhere = server.requests({ method: "GET", path: /^\/media\/stickers\// }).filter((r) => !r.path.startsWith(`/media/stickers/${firstPack}/`));
+      strayImages = Math.max(strayImages, elsewhere.filter((r) => !covers.has(r.path)).length);
+      coverImages = Math.max(coverImages, elsewhere.filter((r) => covers.has(r.path)).length);
       if (run === RUNS - 1) {
         const scroll = (await page.evaluate(SCROLL_PROBE)) as { frames: number[]; placeholders: number };
         frames = scroll.frames;
@@ -147,7 +152,7 @@ export default async function bench(): Promise<void> {
     console.log(`chromium headless, fake server on this machine, test build (dist-test/), 1280×800, ${PACKS} packs of ${PER_PACK} stickers`);
     console.log(`  click → panel painted: median ${ms(median(panel))}, worst ${ms(Math.max(...panel))} of ${RUNS} (target ≤ ${PANEL_MS} ms): ${median(panel) <= PANEL_MS ? "OK" : "OVER"}`);
     console.log(`  click → first pack's ${PER_PACK} tiles painted: median ${ms(median(tiles))}, worst ${ms(Math.max(...tiles))} (target ≤ ${TILES_MS} ms): ${median(tiles) <= TILES_MS ? "OK" : "OVER"}`);
-    console.log(`  at opening: ${details} pack detail(s) read (target ≤ 2), ${strayImages} image(s) outside the first pack (target 0): ${details <= 2 && strayImages === 0 ? "OK" : "OVER"}`);
+    console.log(`  at opening: ${details} pack detail(s) read (target ≤ 2), ${strayImages} image(s) of other packs' tiles (target 0), ${coverImages} tab cover(s): ${details <= 2 && strayImages === 0 ? "OK" : "OVER"}`);
     console.log(
       `  scrolling through all sections past ${placeholders} placeholder tiles: ${frames.length} frames, median ${ms(median(frames))}, 9 in 10 within ${ms(ninthDecile(frames))}, worst ${ms(Math.max(...frames))} (target 9 in 10 ≤ ${FRAME_MS} ms): ${ninthDecile(frames) <= FRAME_MS ? "OK" : "OVER"}`,
     );

@@ -50,7 +50,7 @@ function TabCover({ section }: { section: PickerSection }) {
   const url = section.coverUrl;
   if (!url) return <Icon name="sticker" />;
   if (/\.webm$/i.test(url)) return <video src={url} muted loop autoplay playsInline />;
-  return <img src={url} alt={section.title} />;
+  return <img src={url} alt={section.title} loading="lazy" decoding="async" />;
 }
 
 const NO_FAVORITES: ReadonlySet<StickerToken> = new Set();
