@@ -5,6 +5,7 @@
 // page is the richtext test page, so the test build is made here into its
 // own folder.
 import { readFileSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Page } from "playwright-core";
@@ -137,6 +138,8 @@ export default async function composerBench(): Promise<void> {
     const sorted = [...rebuilds].sort((a, b) => a - b);
     const worst = sorted[sorted.length - 1];
     console.log(`insertAtCaret of a sticker (rebuild) to painted: median ${ms(sorted[Math.floor(sorted.length / 2)])}, worst ${ms(worst)} (target ${REBUILD_MS} ms): ${worst <= REBUILD_MS ? "OK" : "SLOW"}`);
+    // Frame times swing with the machine's load; print it beside them.
+    console.log(`load average of this machine meanwhile: ${loadavg().map((n) => n.toFixed(1)).join(", ")} on ${cpus().length} cores`);
   } finally {
     await browser.close();
     await server.close();

@@ -1,5 +1,21 @@
 import { render, waitFor } from "@testing-library/preact";
-import { $createRangeSelection, $getRoot, $getSelection, $isElementNode, $setSelection, COPY_COMMAND, CUT_COMMAND, type ElementNode, DELETE_CHARACTER_COMMAND, REDO_COMMAND, UNDO_COMMAND, type LexicalEditor } from "lexical";
+import {
+  $createRangeSelection,
+  $getRoot,
+  $getSelection,
+  $isElementNode,
+  $isRangeSelection,
+  $setSelection,
+  BEFORE_INPUT_COMMAND,
+  COPY_COMMAND,
+  CUT_COMMAND,
+  DELETE_CHARACTER_COMMAND,
+  REDO_COMMAND,
+  UNDO_COMMAND,
+  type ElementNode,
+  type LexicalCommand,
+  type LexicalEditor,
+} from "lexical";
 import { createRef } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChatInput, type ChatInputHandle, type ChatInputProps } from "./ChatInput";
@@ -21,7 +37,15 @@ async function setup(props: Partial<ChatInputProps> = {}) {
   await waitFor(() => expect(element.getAttribute("contenteditable")).toBe("true"));
   const editor = editorOf(element);
   const caretAt = (offset: number) => editor.update(() => setCaretOffset(offset), { discrete: true });
-  const type = (text: string) => editor.update(() => ($getSelection() as import("lexical").RangeSelection).insertText(text), { discrete: true });
+  // Typing as the editor's own text insertion does it; real keys are the browser tests' part.
+  const type = (text: string) =>
+    editor.update(
+      () => {
+        const selection = $getSelection();
+        if ($isRangeSelection(selection)) selection.insertText(text);
+      },
+      { discrete: true },
+    );
   const chips = () => countChips(editor);
   // Lexical commits the updates of key presses and commands after the current task.
   const key = async (key: string, init: KeyboardEventInit = {}) => {
@@ -30,7 +54,7 @@ async function setup(props: Partial<ChatInputProps> = {}) {
     await settle();
     return event;
   };
-  const command = async <T,>(cmd: import("lexical").LexicalCommand<T>, payload: T) => {
+  const command = async <T,>(cmd: LexicalCommand<T>, payload: T) => {
     editor.dispatchCommand(cmd, payload);
     await settle();
   };
@@ -49,8 +73,9 @@ function countChips(editor: LexicalEditor): number {
 
 describe("the field", () => {
   it("renders one editable element with the placeholder, empty until typed into", async () => {
-    const { element, type, caretAt, onInput } = await setup();
+    const { element, type, caretAt, onInput, view } = await setup();
     expect(element.dataset.placeholder).toBe("Сообщение");
+    expect(view.getByRole("textbox")).toBe(element);
     expect(element.classList.contains("is-empty")).toBe(true);
     caretAt(0);
     type("hi");
@@ -73,7 +98,7 @@ describe("the field", () => {
 
   it("reads callbacks and the line-break flag from the latest props", async () => {
     const first = vi.fn();
-    const { view, key, handle, caretAt } = await setup({ onKeyDown: first, initialValue: "ab" });
+    const { view, key, handle, caretAt, element } = await setup({ onKeyDown: first, initialValue: "ab" });
     const later = vi.fn();
     caretAt(1);
     view.rerender(<ChatInput onInput={() => {}} onKeyDown={later} blockLineBreak ref={createRef()} />);
@@ -82,6 +107,10 @@ describe("the field", () => {
     expect(handle.getValue()).toBe("ab");
     expect(later).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
+    const onBlur = vi.fn();
+    view.rerender(<ChatInput onInput={() => {}} onBlur={onBlur} />);
+    element.dispatchEvent(new FocusEvent("blur"));
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -210,6 +239,16 @@ describe("keys around chips", () => {
     await press("ArrowLeft", mods);
     // Our command declined: no collapsed caret was put before the chip.
     expect(handle.getCaret()).not.toBe(2);
+  });
+
+  it("types beside a chip that no text touches at the caret, not where the browser's range points", async () => {
+    const { handle, caretAt, command } = await setup({ initialValue: "ab[s:1/2]" });
+    caretAt(9);
+    const event = new InputEvent("beforeinput", { inputType: "insertText", data: "x", cancelable: true });
+    await command(BEFORE_INPUT_COMMAND, event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(handle.getValue()).toBe("ab[s:1/2]x");
+    expect(handle.getCaret()).toBe(10);
   });
 
   it("Enter gives a line while the flag is off and nothing while it is on", async () => {

@@ -14,7 +14,16 @@ class EditableField extends Component<{ placeholder: string; empty: boolean; fie
 
   render() {
     const { placeholder, empty, fieldRef } = this.props;
-    return <div ref={fieldRef} class={empty ? "chat-input-editable is-empty" : "chat-input-editable"} data-placeholder={placeholder} />;
+    return (
+      <div
+        ref={fieldRef}
+        class={empty ? "chat-input-editable is-empty" : "chat-input-editable"}
+        data-placeholder={placeholder}
+        role="textbox"
+        aria-multiline="true"
+        aria-placeholder={placeholder || undefined}
+      />
+    );
   }
 }
 

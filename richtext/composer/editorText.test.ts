@@ -123,6 +123,13 @@ describe("random texts come back", () => {
 });
 
 describe("rebuilds", () => {
+  it("take a pasted line of brackets back whole", () => {
+    const hostile = "[".repeat(100_000) + "[s:1/2]" + "[a|".repeat(20_000);
+    const { input } = mount(hostile);
+    expect(input.getValue()).toBe(hostile);
+    expect(tree(input)[0].filter((part) => part.startsWith("<"))).toEqual(["<sticker:[s:1/2]>"]);
+  });
+
   it("keep the elements of lines that come out the same, and make the others anew", () => {
     const { input, element } = mount("[s:1/2] a\n@bob b");
     const [sticker, mention] = [element.querySelector(".chat-input-sticker"), element.querySelector(".mention")];
@@ -138,7 +145,10 @@ describe("caret offsets", () => {
     [0, 0],
     [2, 2],
     [3, 2],
+    [4, 2],
     [5, 2],
+    [6, 2],
+    [7, 2],
     [8, 2],
     [9, 9],
     [10, 10],

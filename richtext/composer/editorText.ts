@@ -151,12 +151,17 @@ function serializedLength(): number {
   return length;
 }
 
+/** An offset made a whole number within [0, length]; anything that is no number is 0. */
+export function clampOffset(offset: number, length: number): number {
+  return Math.min(Math.max(Math.trunc(offset) || 0, 0), length);
+}
+
 /**
  * Places the caret at an offset of the serialized text, clamped to the text.
  * An offset inside a chip's text form lands before the chip; only its very end lands after it.
  */
 export function setCaretOffset(offset: number): void {
-  let t = Math.min(Math.max(Math.trunc(offset) || 0, 0), serializedLength());
+  let t = clampOffset(offset, serializedLength());
   const top = $getRoot().getChildren();
   for (let i = 0; i < top.length; i++) {
     const node = top[i];

@@ -4,6 +4,7 @@ import {
   $getSelection,
   $isRangeSelection,
   $isTextNode,
+  BEFORE_INPUT_COMMAND,
   COMMAND_PRIORITY_HIGH,
   DELETE_CHARACTER_COMMAND,
   DELETE_LINE_COMMAND,
@@ -55,6 +56,21 @@ function removeChip(backward: boolean): boolean {
   return true;
 }
 
+/**
+ * Types beside a chip that no text run touches. Chromium may give such a caret
+ * (between the chip and the end of the line) an input range at the line's
+ * start, and the editor follows the range: the text would land there.
+ */
+function typeBesideChip(event: InputEvent): boolean {
+  if (event.inputType !== "insertText" || !event.data || event.data.includes("\n")) return false;
+  const selection = $getSelection();
+  if (!$isRangeSelection(selection) || !selection.isCollapsed() || selection.anchor.type !== "element") return false;
+  if (!isChipNode(nodeBeforeCaret()) && !isChipNode(nodeAfterCaret())) return false;
+  event.preventDefault();
+  selection.insertText(event.data);
+  return true;
+}
+
 function whenHandled(event: KeyboardEvent | null, handled: boolean): boolean {
   if (handled) event?.preventDefault();
   return handled;
@@ -69,6 +85,7 @@ export function registerChipKeys(editor: LexicalEditor, blockLineBreak: () => bo
     // Keyboards that send the break as input ("insertParagraph") rather than as a key press.
     editor.registerCommand(INSERT_LINE_BREAK_COMMAND, () => blockLineBreak(), priority),
     editor.registerCommand(INSERT_PARAGRAPH_COMMAND, () => blockLineBreak(), priority),
+    editor.registerCommand(BEFORE_INPUT_COMMAND, typeBesideChip, priority),
     editor.registerCommand(KEY_ARROW_LEFT_COMMAND, (event) => plainArrow(event) && whenHandled(event, crossChip(true)), priority),
     editor.registerCommand(KEY_ARROW_RIGHT_COMMAND, (event) => plainArrow(event) && whenHandled(event, crossChip(false)), priority),
     editor.registerCommand(KEY_BACKSPACE_COMMAND, (event) => whenHandled(event, removeChip(true)), priority),

@@ -3,6 +3,7 @@
 import { createEmptyHistoryState, registerHistory } from "@lexical/history";
 import { registerPlainText } from "@lexical/plain-text";
 import {
+  $getNearestNodeFromDOMNode,
   $getRoot,
   $getSelection,
   $isNodeSelection,
@@ -22,8 +23,8 @@ import {
   type LexicalEditor,
 } from "lexical";
 import type { ChatInputHandle, ChatInputProps } from "./chatInputTypes";
-import { chipNodeKinds } from "./chips";
-import { getCaretOffset, loadTextIntoEditor, selectedRange, serializeEditorText, setCaretOffset } from "./editorText";
+import { chipNodeKinds, isChipNode } from "./chips";
+import { clampOffset, getCaretOffset, loadTextIntoEditor, selectedRange, serializeEditorText, setCaretOffset } from "./editorText";
 import { registerChipKeys } from "./keyCommands";
 
 export interface ChatInputEditor extends ChatInputHandle {
@@ -39,10 +40,6 @@ export function refitHeight(element: HTMLElement): void {
   element.style.height = "auto";
   const height = element.scrollHeight;
   element.style.height = `${Number.isFinite(max) ? Math.min(height, max) : height}px`;
-}
-
-function clamp(value: number, max: number): number {
-  return Math.min(Math.max(Math.trunc(value) || 0, 0), max);
 }
 
 /** Text forms only on the clipboard: chips as their tokens, lines as line feeds. */
@@ -138,9 +135,24 @@ export function mountChatInput(element: HTMLElement, props: () => ChatInputProps
     props().onPaste?.(event);
   };
   const onBlur = () => props().onBlur?.();
+  // A click on a chip places no caret by itself (the chip is not editable):
+  // the caret goes beside it, on the side clicked.
+  const onClick = (event: MouseEvent) => {
+    const target = event.target instanceof Element ? event.target.closest("[data-lexical-decorator]") : null;
+    if (!target) return;
+    const box = target.getBoundingClientRect();
+    const after = event.clientX >= box.left + box.width / 2;
+    editor.update(() => {
+      const chip = $getNearestNodeFromDOMNode(target);
+      if (!isChipNode(chip)) return;
+      const index = chip.getIndexWithinParent() + (after ? 1 : 0);
+      chip.getParentOrThrow().select(index, index);
+    });
+  };
   element.addEventListener("keydown", onKeyDown);
   element.addEventListener("paste", onPaste);
   element.addEventListener("blur", onBlur);
+  element.addEventListener("click", onClick);
   element.classList.toggle("is-empty", initial === "");
 
   /** One rebuild from text, one undo step; the caret is set from an offset, never carried over. */
@@ -181,8 +193,8 @@ export function mountChatInput(element: HTMLElement, props: () => ChatInputProps
     },
     replaceRange(start, end, text) {
       const value = read(serializeEditorText);
-      let from = clamp(start, value.length);
-      let to = clamp(end, value.length);
+      let from = clampOffset(start, value.length);
+      let to = clampOffset(end, value.length);
       if (from > to) [from, to] = [to, from];
       rebuild(value.slice(0, from) + text + value.slice(to), from + text.length);
     },
@@ -194,6 +206,7 @@ export function mountChatInput(element: HTMLElement, props: () => ChatInputProps
       element.removeEventListener("keydown", onKeyDown);
       element.removeEventListener("paste", onPaste);
       element.removeEventListener("blur", onBlur);
+      element.removeEventListener("click", onClick);
       stopKeys();
       stopChanges();
       stopBehaviour();

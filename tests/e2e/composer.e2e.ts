@@ -72,6 +72,15 @@ describe("the composer with real keys", () => {
     await press(page, "Shift+ArrowLeft");
     await page.keyboard.type("X");
     expect(await value(page)).toBe("abXcd");
+
+    // A click on a chip puts the caret beside it, on the side clicked.
+    await load(page, "ab[s:1/2]cd");
+    const chip = page.locator(`${FIELD} .chat-input-sticker`);
+    const box = (await chip.boundingBox())!;
+    await page.mouse.click(box.x + 2, box.y + box.height / 2);
+    await caretSettles(page).toBe(2);
+    await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
+    await caretSettles(page).toBe(9);
   });
 
   it("inserts nothing on Enter while the line break is blocked, and a line otherwise", async () => {
@@ -192,6 +201,10 @@ describe("the composer's looks", () => {
     await section.scrollIntoViewIfNeeded();
     expect(await page.locator(`${FIELD}.is-empty`).count()).toBe(1);
     await page.locator(".rt-composer-sample .chat-input-editable .title-chip").first().waitFor();
+    // A field loaded below the fold is as tall as its lines: nothing hidden under its edge.
+    await expect
+      .poll(() => page.locator(".rt-composer-sample .chat-input-editable").evaluate((f) => f.scrollHeight - f.clientHeight))
+      .toBe(0);
     await settled(page);
     await e2e.shot(page, `composer-${width}-empty`);
 
