@@ -70,6 +70,10 @@ const sameSection = (a: SectionViewProps, b: SectionViewProps) =>
   a.section.title === b.section.title &&
   a.section.stickersCount === b.section.stickersCount;
 
+// Sections far from the view skip their rendering (see the stylesheet); until a section has been drawn
+// once it takes this height: a title and rows of five tiles at the panel's usual width.
+const sectionHeightGuess = (count: number) => 30 + Math.max(1, Math.ceil(count / 5)) * 76;
+
 /** One section: placeholders until its pack is shown, then its tiles; drawn again only when its own content changes. */
 class SectionView extends Component<SectionViewProps> {
   shouldComponentUpdate(next: SectionViewProps) {
@@ -84,7 +88,12 @@ class SectionView extends Component<SectionViewProps> {
 function SectionBody({ section, unloaded, favorites, onPick, onMenu }: SectionViewProps) {
   const placeholders = unloaded && section.stickersCount > 0;
   return (
-    <section class={placeholders ? "sticker-picker-section is-unloaded" : "sticker-picker-section"} data-section-id={section.id} data-pack-id={section.packId}>
+    <section
+      class={placeholders ? "sticker-picker-section is-unloaded" : "sticker-picker-section"}
+      data-section-id={section.id}
+      data-pack-id={section.packId}
+      style={{ containIntrinsicSize: `auto ${sectionHeightGuess(placeholders ? section.stickersCount : section.stickers.length)}px` }}
+    >
       <div class="sticker-picker-section-title">{section.title}</div>
       <div class="sticker-picker-grid">
         {placeholders ? (
@@ -260,6 +269,8 @@ export function StickerPicker({ onPick, onClose, insideRef }: StickerPickerProps
     if (!mounted.current || !list || !el) return;
     muted.current = true;
     if (muteTimer.current !== null) clearInterval(muteTimer.current);
+    // Every section is laid out at its real height while the jump runs, so the target does not move under it.
+    list.classList.add("is-jumping");
     const top = tabScrollTarget(list.scrollTop, el.getBoundingClientRect().top, list.getBoundingClientRect().top);
     list.scrollTo({ top, behavior: "smooth" });
     setActiveId(section.id);
@@ -273,6 +284,7 @@ export function StickerPicker({ onPick, onClose, insideRef }: StickerPickerProps
         if (muteTimer.current !== null) clearInterval(muteTimer.current);
         muteTimer.current = null;
         muted.current = false;
+        list.classList.remove("is-jumping");
       }
     }, 50);
   };
