@@ -78,14 +78,15 @@ const OPEN_PROBE = (firstPack: number) => `(() => {
   }, { capture: true });
 })();`;
 
-// Each frame's callback scrolls the list 400 px on; a message posted there is handled once that
+// Each frame's callback scrolls the list 160 px on (a fast fling at 60 frames a second); a message posted there is handled once that
 // frame's rendering (style, layout, paint) is done, which gives the frame's own time.
+const STEP_PX = 160;
 const SCROLL_PROBE = `new Promise((done) => {
   const list = document.querySelector(".sticker-picker-scroll");
   const frames = [];
   const step = () => {
     const start = performance.now();
-    list.scrollTop += 400;
+    list.scrollTop += ${STEP_PX};
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       frames.push(performance.now() - start);
@@ -154,7 +155,7 @@ export default async function bench(): Promise<void> {
     console.log(`  click → first pack's ${PER_PACK} tiles painted: median ${ms(median(tiles))}, worst ${ms(Math.max(...tiles))} (target ≤ ${TILES_MS} ms): ${median(tiles) <= TILES_MS ? "OK" : "OVER"}`);
     console.log(`  at opening: ${details} pack detail(s) read (target ≤ 2), ${strayImages} image(s) of other packs' tiles (target 0), ${coverImages} tab cover(s): ${details <= 2 && strayImages === 0 ? "OK" : "OVER"}`);
     console.log(
-      `  scrolling through all sections past ${placeholders} placeholder tiles: ${frames.length} frames, median ${ms(median(frames))}, 9 in 10 within ${ms(ninthDecile(frames))}, worst ${ms(Math.max(...frames))} (target 9 in 10 ≤ ${FRAME_MS} ms): ${ninthDecile(frames) <= FRAME_MS ? "OK" : "OVER"}`,
+      `  scrolling through all sections past ${placeholders} placeholder tiles, ${STEP_PX} px a frame: ${frames.length} frames, median ${ms(median(frames))}, 9 in 10 within ${ms(ninthDecile(frames))}, worst ${ms(Math.max(...frames))} (target 9 in 10 ≤ ${FRAME_MS} ms): ${ninthDecile(frames) <= FRAME_MS ? "OK" : "OVER"}`,
     );
   } finally {
     await browser.close();
