@@ -1,5 +1,5 @@
 import { Component, type RefObject } from "preact";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { fetchFavoriteStickers, fetchRecentStickers, pushRecentSticker, toggleFavoriteSticker, type StickerToken, type StickerTokenList } from "../../core/api/stickerAnswers";
 import type { StickerPack, StickerPackDetail } from "../../core/api/stickers";
 import { Icon } from "../../core/icons/Icon";
@@ -240,8 +240,9 @@ export function StickerPicker({ onPick, onClose, insideRef }: StickerPickerProps
     };
   }, [menu !== null]);
 
-  // The messages page makes room for the sheet while it is open in narrow or touch mode.
-  useEffect(() => {
+  // The messages page makes room for the sheet while it is open in narrow or touch mode;
+  // a layout effect, so the mark comes and goes with the panel itself.
+  useLayoutEffect(() => {
     if (!narrow) return;
     document.body.classList.add("picker-open");
     return () => document.body.classList.remove("picker-open");
