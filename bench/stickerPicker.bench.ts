@@ -10,8 +10,9 @@ import { resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import type { FakeDb } from "../tests/server/db";
+import { pageImage } from "../tests/server/images";
 import { SESSION_COOKIE } from "../tests/server/routes/auth";
-import { startFakeServer } from "../tests/server/server";
+import { startFakeServer, type FakeServer } from "../tests/server/server";
 
 const PACKS = 60;
 const PER_PACK = 120;
@@ -24,6 +25,14 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
 const ninthDecile = (values: number[]) => sorted(values)[Math.floor(values.length * 0.9)];
+
+// Real sticker files are raster pictures; the fake server's own stickers are SVG documents, each of
+// which chromium runs as a document of its own, which would time the fake data, not the picker.
+const PICTURES = Array.from({ length: 12 }, (_, i) => pageImage(128, 128, i + 1));
+
+function rasterStickers(server: FakeServer): void {
+  for (const s of server.db.stickers) server.media.set(`stickers/${s.pack_id}/${s.id}.webp`, { type: "image/png", data: PICTURES[s.id % PICTURES.length] });
+}
 
 /** The reader's packs become 60 own packs of 120 stickers; no recents or favourites. */
 function bigLibrary(db: FakeDb): number {
@@ -69,14 +78,15 @@ const OPEN_PROBE = (firstPack: number) => `(() => {
   }, { capture: true });
 })();`;
 
-// Each frame's callback scrolls the list 400 px on; a message posted there is handled once that
+// Each frame's callback scrolls the list 160 px on (a fast fling at 60 frames a second); a message posted there is handled once that
 // frame's rendering (style, layout, paint) is done, which gives the frame's own time.
+const STEP_PX = 160;
 const SCROLL_PROBE = `new Promise((done) => {
   const list = document.querySelector(".sticker-picker-scroll");
   const frames = [];
   const step = () => {
     const start = performance.now();
-    list.scrollTop += 400;
+    list.scrollTop += ${STEP_PX};
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       frames.push(performance.now() - start);
@@ -112,11 +122,13 @@ export default async function bench(): Promise<void> {
     const tiles: number[] = [];
     let details = 0;
     let strayImages = 0;
+    let coverImages = 0;
     let frames: number[] = [];
     let placeholders = 0;
     for (let run = 0; run < RUNS; run++) {
       server.reset();
       const firstPack = bigLibrary(server.db);
+      rasterStickers(server);
       const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
       await context.addCookies([{ name: SESSION_COOKIE, value: server.sessionFor("reader"), url: server.url }]);
       const page = await context.newPage();
@@ -126,7 +138,11 @@ export default async function bench(): Promise<void> {
       tiles.push(times.tiles);
       await page.waitForTimeout(500);
       details = Math.max(details, server.requests({ method: "GET", path: /^\/api\/stickers\/packs\/\d+$/ }).length);
-      strayImages = Math.max(strayImages, server.requests({ method: "GET", path: /^\/media\/stickers\// }).filter((r) => !r.path.startsWith(`/media/stickers/${firstPack}/`)).length);
+      // A pack's cover (its first sticker) shows in the tab bar from the start; tiles of other packs must not load.
+      const covers = new Set(server.db.stickerPacks.map((p) => `/media/stickers/${p.id}/${server.db.stickers.find((x) => x.pack_id === p.id)!.id}.webp`));
+      const elsewhere = server.requests({ method: "GET", path: /^\/media\/stickers\// }).filter((r) => !r.path.startsWith(`/media/stickers/${firstPack}/`));
+      strayImages = Math.max(strayImages, elsewhere.filter((r) => !covers.has(r.path)).length);
+      coverImages = Math.max(coverImages, elsewhere.filter((r) => covers.has(r.path)).length);
       if (run === RUNS - 1) {
         const scroll = (await page.evaluate(SCROLL_PROBE)) as { frames: number[]; placeholders: number };
         frames = scroll.frames;
@@ -137,9 +153,9 @@ export default async function bench(): Promise<void> {
     console.log(`chromium headless, fake server on this machine, test build (dist-test/), 1280×800, ${PACKS} packs of ${PER_PACK} stickers`);
     console.log(`  click → panel painted: median ${ms(median(panel))}, worst ${ms(Math.max(...panel))} of ${RUNS} (target ≤ ${PANEL_MS} ms): ${median(panel) <= PANEL_MS ? "OK" : "OVER"}`);
     console.log(`  click → first pack's ${PER_PACK} tiles painted: median ${ms(median(tiles))}, worst ${ms(Math.max(...tiles))} (target ≤ ${TILES_MS} ms): ${median(tiles) <= TILES_MS ? "OK" : "OVER"}`);
-    console.log(`  at opening: ${details} pack detail(s) read (target ≤ 2), ${strayImages} image(s) outside the first pack (target 0): ${details <= 2 && strayImages === 0 ? "OK" : "OVER"}`);
+    console.log(`  at opening: ${details} pack detail(s) read (target ≤ 2), ${strayImages} image(s) of other packs' tiles (target 0), ${coverImages} tab cover(s): ${details <= 2 && strayImages === 0 ? "OK" : "OVER"}`);
     console.log(
-      `  scrolling through all sections past ${placeholders} placeholder tiles: ${frames.length} frames, median ${ms(median(frames))}, 9 in 10 within ${ms(ninthDecile(frames))}, worst ${ms(Math.max(...frames))} (target 9 in 10 ≤ ${FRAME_MS} ms): ${ninthDecile(frames) <= FRAME_MS ? "OK" : "OVER"}`,
+      `  scrolling through all sections past ${placeholders} placeholder tiles, ${STEP_PX} px a frame: ${frames.length} frames, median ${ms(median(frames))}, 9 in 10 within ${ms(ninthDecile(frames))}, worst ${ms(Math.max(...frames))} (target 9 in 10 ≤ ${FRAME_MS} ms): ${ninthDecile(frames) <= FRAME_MS ? "OK" : "OVER"}`,
     );
   } finally {
     await browser.close();

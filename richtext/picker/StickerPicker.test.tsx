@@ -170,7 +170,6 @@ describe("StickerPicker", () => {
     fireEvent.click(document.querySelector(".sticker-picker-handle")!);
     expect(onClose).toHaveBeenCalledTimes(1);
     view.unmount();
-    await flush();
     expect(document.body.classList.contains("picker-open")).toBe(false);
   });
 });

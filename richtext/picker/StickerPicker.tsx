@@ -1,5 +1,5 @@
 import { Component, type RefObject } from "preact";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { fetchFavoriteStickers, fetchRecentStickers, pushRecentSticker, toggleFavoriteSticker, type StickerToken, type StickerTokenList } from "../../core/api/stickerAnswers";
 import type { StickerPack, StickerPackDetail } from "../../core/api/stickers";
 import { Icon } from "../../core/icons/Icon";
@@ -50,7 +50,7 @@ function TabCover({ section }: { section: PickerSection }) {
   const url = section.coverUrl;
   if (!url) return <Icon name="sticker" />;
   if (/\.webm$/i.test(url)) return <video src={url} muted loop autoplay playsInline />;
-  return <img src={url} alt={section.title} />;
+  return <img src={url} alt={section.title} loading="lazy" decoding="async" />;
 }
 
 const NO_FAVORITES: ReadonlySet<StickerToken> = new Set();
@@ -70,6 +70,10 @@ const sameSection = (a: SectionViewProps, b: SectionViewProps) =>
   a.section.title === b.section.title &&
   a.section.stickersCount === b.section.stickersCount;
 
+// Sections far from the view skip their rendering (see the stylesheet); until a section has been drawn
+// once it takes this height: a title and rows of five tiles at the panel's usual width.
+const sectionHeightGuess = (count: number) => 30 + Math.max(1, Math.ceil(count / 5)) * 76;
+
 /** One section: placeholders until its pack is shown, then its tiles; drawn again only when its own content changes. */
 class SectionView extends Component<SectionViewProps> {
   shouldComponentUpdate(next: SectionViewProps) {
@@ -84,7 +88,12 @@ class SectionView extends Component<SectionViewProps> {
 function SectionBody({ section, unloaded, favorites, onPick, onMenu }: SectionViewProps) {
   const placeholders = unloaded && section.stickersCount > 0;
   return (
-    <section class={placeholders ? "sticker-picker-section is-unloaded" : "sticker-picker-section"} data-section-id={section.id} data-pack-id={section.packId}>
+    <section
+      class={placeholders ? "sticker-picker-section is-unloaded" : "sticker-picker-section"}
+      data-section-id={section.id}
+      data-pack-id={section.packId}
+      style={{ containIntrinsicSize: `auto ${sectionHeightGuess(placeholders ? section.stickersCount : section.stickers.length)}px` }}
+    >
       <div class="sticker-picker-section-title">{section.title}</div>
       <div class="sticker-picker-grid">
         {placeholders ? (
@@ -231,8 +240,9 @@ export function StickerPicker({ onPick, onClose, insideRef }: StickerPickerProps
     };
   }, [menu !== null]);
 
-  // The messages page makes room for the sheet while it is open in narrow or touch mode.
-  useEffect(() => {
+  // The messages page makes room for the sheet while it is open in narrow or touch mode;
+  // a layout effect, so the mark comes and goes with the panel itself.
+  useLayoutEffect(() => {
     if (!narrow) return;
     document.body.classList.add("picker-open");
     return () => document.body.classList.remove("picker-open");
@@ -260,6 +270,8 @@ export function StickerPicker({ onPick, onClose, insideRef }: StickerPickerProps
     if (!mounted.current || !list || !el) return;
     muted.current = true;
     if (muteTimer.current !== null) clearInterval(muteTimer.current);
+    // Every section is laid out at its real height while the jump runs, so the target does not move under it.
+    list.classList.add("is-jumping");
     const top = tabScrollTarget(list.scrollTop, el.getBoundingClientRect().top, list.getBoundingClientRect().top);
     list.scrollTo({ top, behavior: "smooth" });
     setActiveId(section.id);
@@ -273,6 +285,7 @@ export function StickerPicker({ onPick, onClose, insideRef }: StickerPickerProps
         if (muteTimer.current !== null) clearInterval(muteTimer.current);
         muteTimer.current = null;
         muted.current = false;
+        list.classList.remove("is-jumping");
       }
     }, 50);
   };

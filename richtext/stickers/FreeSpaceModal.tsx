@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { fetchMyStickerItems, removeStickerItem, type MyStickerItem } from "../../core/api/stickers";
 import { formatBytes } from "../../core/format";
 import { Icon } from "../../core/icons/Icon";
@@ -12,6 +12,7 @@ export function FreeSpaceModal({ onClose, onChanged }: { onClose: () => void; on
   const [items, setItems] = useState<MyStickerItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [busyId, setBusyId] = useState<number | null>(null);
+  const deleting = useRef(false);
   const load = useLatestLoad();
   useEffect(() => {
     void load.run(
@@ -25,8 +26,9 @@ export function FreeSpaceModal({ onClose, onChanged }: { onClose: () => void; on
   }, []);
 
   const remove = async (item: MyStickerItem) => {
-    if (busyId !== null) return;
+    if (deleting.current) return;
     if (!window.confirm(`Удалить стикер из «${item.pack_name}»?`)) return;
+    deleting.current = true;
     setBusyId(item.id);
     try {
       await removeStickerItem(item.pack_id, item.id);
@@ -35,6 +37,7 @@ export function FreeSpaceModal({ onClose, onChanged }: { onClose: () => void; on
     } catch (error) {
       flashError(error, "Ошибка");
     } finally {
+      deleting.current = false;
       setBusyId(null);
     }
   };
