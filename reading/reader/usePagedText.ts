@@ -242,6 +242,8 @@ export function usePagedText(
       const pages = map.current;
       if (!pages) return;
       total.current = pages.known;
+      // Marks the count under way, for whoever waits for the exact total.
+      measure.current?.toggleAttribute("data-counting", !pages.complete);
       if (pendingBlock.current !== null) {
         const at = pages.pageOf(pendingBlock.current);
         if (at !== null) {
