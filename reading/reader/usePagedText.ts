@@ -273,7 +273,8 @@ export function usePagedText(
       cancelJob = laterTask(step, urgent);
     };
 
-    const relayout = () => {
+    /** `keepBlock`: the layout changed under the page shown (an image came in), so its first block is the place to keep. */
+    const relayout = (keepBlock = false) => {
       const el = container.current;
       const box = measure.current;
       if (!current || !el || !box) return;
@@ -290,7 +291,7 @@ export function usePagedText(
       // complete, and meanwhile the block the reader was at.
       const old = map.current;
       if (old && page.current > 0) {
-        if (fraction.current > 0) pendingFraction.current = fraction.current;
+        if (fraction.current > 0 && !keepBlock) pendingFraction.current = fraction.current;
         pendingBlock.current = old.firstBlockOf(page.current);
       }
       applied = next;
@@ -316,13 +317,13 @@ export function usePagedText(
       if (!src || sizes.has(src) || !(img.naturalWidth > 0)) return;
       sizes.set(src, [img.naturalWidth, img.naturalHeight]);
       applied = null;
-      relayout();
+      relayout(true);
     };
     const el0 = container.current;
     el0?.addEventListener("load", onImage, true);
 
-    const firstFrame = requestAnimationFrame(relayout);
-    const timers = [setTimeout(relayout, 500), setTimeout(relayout, 900)];
+    const firstFrame = requestAnimationFrame(() => relayout());
+    const timers = [setTimeout(relayout, 500, false), setTimeout(relayout, 900, false)];
 
     let viewportWait: ReturnType<typeof setTimeout> | undefined;
     let observerWait: ReturnType<typeof setTimeout> | undefined;
