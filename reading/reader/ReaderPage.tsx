@@ -9,7 +9,7 @@ import { clamp, wholeIndex } from "./leadingInteger";
 import { PageColumn } from "./PageColumn";
 import { PagedView } from "./PagedView";
 import { isSpreadActive, movePage, pageStep, positionText } from "./pagedNav";
-import { blockAt, measureScrollPageIndex, measureScrollParagraph } from "./positioning";
+import { measureScrollPageIndex, measureScrollParagraph } from "./positioning";
 import { useProgressSaver } from "./progressSaver";
 import { ReaderBottomBar, PageControls, ReaderTopBar } from "./ReaderBars";
 import { bookmarkAddress, bookmarkDraft, readerChapterLine } from "./readerChapters";
@@ -22,6 +22,7 @@ import { useBookmarks } from "./useBookmarks";
 import { useBodyClass, useMediaQuery } from "./usePageEnvironment";
 import { splitBlocks } from "./textMarkup";
 import { usePagedText } from "./usePagedText";
+import { useScrollText } from "./useScrollText";
 import { useReaderChapter } from "./useReaderChapter";
 import "./ReaderPage.css";
 
@@ -63,6 +64,7 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
   const blocks = useMemo(() => splitBlocks(text), [text]);
   const paged = usePagedText(textContainer, pagedText, fontSize, shown ? chapter.id : null, blocks, textMeasure);
   const { textPage, textTotalPages, setTextPage } = paged;
+  const scrolled = useScrollText(textContainer, textMeasure, shown && isText && mode !== "paged", fontSize, blocks, paged.sizes);
 
   useProgressSaver(chapter?.title_id, position.chapterId, position.pageIndex, position.paragraphIndex, userId);
 
@@ -95,7 +97,7 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
         const container = textContainer.current;
         if (!container) return false;
         if (pagedText) paged.showBlock(place.paragraphIndex);
-        else blockAt(container, place.paragraphIndex)?.scrollIntoView({ block: "start" });
+        else scrolled.showBlock(place.paragraphIndex);
         return true;
       }
       if (mode === "paged") return true;
@@ -103,7 +105,7 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
       image?.scrollIntoView({ block: "start" });
       return !!image;
     },
-    [chapter, pagedText, mode, paged.showBlock],
+    [chapter, pagedText, mode, paged.showBlock, scrolled.showBlock],
   );
 
   // Initial positioning, 200 ms after the chapter shows or the mode changes
@@ -206,7 +208,7 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
         paged.showBlock(paragraphIndex);
         if (paged.pageOf(paragraphIndex) === textPage) setParagraphIndex(paragraphIndex);
       } else {
-        if (textContainer.current) blockAt(textContainer.current, paragraphIndex)?.scrollIntoView({ block: "start" });
+        scrolled.showBlock(paragraphIndex);
         setParagraphIndex(paragraphIndex);
       }
       return;
@@ -245,6 +247,7 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
         measureRef={textMeasure}
         paged={pagedText}
         window={paged.window}
+        scrollRange={scrolled.range}
         breaks={paged.breaks}
         sizes={paged.sizes}
       />

@@ -67,8 +67,8 @@ export interface PagedText {
   showBlock: (block: number) => void;
   /** A turn asked by `showBlock` (or a relayout keeping the place) still waits for the count. */
   jumping: boolean;
-  /** Sizes of images seen loaded, for the blocks' layout. */
-  sizes: ReadonlyMap<string, readonly [number, number]>;
+  /** Sizes of images seen loaded, for the blocks' layout (the scroll view adds to them too). */
+  sizes: Map<string, readonly [number, number]>;
 }
 
 function viewportHeight(): number {

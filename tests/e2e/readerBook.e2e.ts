@@ -152,6 +152,36 @@ describe.each(SIZES)("a chapter of 20,000 paragraphs at %s px", (name, size) => 
   });
 });
 
+describe.each(SIZES)("the scroll view of a chapter of 20,000 paragraphs at %s px", (name, size) => {
+  it('scrolls to block 15000 from the address, keeps only the blocks near the viewport, and reserves the room of the rest', async () => {
+    addBook();
+    const page = await e2e.open(size);
+    await page.addInitScript(() => localStorage.setItem("folira.reader.mode", "scroll"));
+    await page.goto(`/reader/${BOOK}?para=15000`);
+    await readerReady(page);
+    const block = page.locator('.reader-text > [data-para="15000"]');
+    await expect.poll(() => block.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => block.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(70);
+    expect(await liveBlocks(page)).toBeLessThanOrEqual(MOST_BLOCKS_LIVE);
+    await settled(page);
+    await e2e.shot(page, `reader-book-scroll-${name}`);
+
+    // Ten screens on: the blocks at the viewport's top are in the page, and the chapter's height stays reserved.
+    const height = await page.evaluate(() => document.documentElement.scrollHeight);
+    expect(height).toBeGreaterThan(PARAGRAPHS * 50);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, size.height);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const at = document.elementFromPoint(innerWidth / 2, 150);
+          return Number((at?.closest("[data-para]") as HTMLElement | null)?.dataset.para ?? -1);
+        }),
+      )
+      .toBeGreaterThan(15_000);
+    expect(await liveBlocks(page)).toBeLessThanOrEqual(MOST_BLOCKS_LIVE);
+  });
+});
+
 describe.each(SIZES)("the page cuts of a 300-block chapter at %s px", (_name, size) => {
   it("are those of the whole chapter laid out at once", async () => {
     const options = { partEvery: 20, tallParagraph: 40 };
