@@ -35,7 +35,7 @@ export function TextView({ blocks, fontSize, onZoom, containerRef, measureRef, p
         <div
           class="reader-text"
           ref={containerRef}
-          style={scrollRange ? { fontSize: size, paddingTop: `${scrollRange.top}px`, height: `${scrollRange.height - scrollRange.top}px` } : { fontSize: size }}
+          style={scrollRange ? { fontSize: size, boxSizing: "border-box", paddingTop: `${scrollRange.top}px`, height: `${scrollRange.height}px` } : { fontSize: size }}
         >
           {shown}
         </div>

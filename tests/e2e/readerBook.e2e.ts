@@ -163,6 +163,8 @@ describe.each(SIZES)("the scroll view of a chapter of 20,000 paragraphs at %s px
     await expect.poll(() => block.count(), { timeout: 15_000 }).toBe(1);
     await expect.poll(() => block.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(70);
     expect(await liveBlocks(page)).toBeLessThanOrEqual(MOST_BLOCKS_LIVE);
+    // The reader's top bar still sticks: the reserved room is inside the reader.
+    expect(await page.locator(".reader-topbar").evaluate((el) => el.getBoundingClientRect().top)).toBe(0);
     await settled(page);
     await e2e.shot(page, `reader-book-scroll-${name}`);
 
