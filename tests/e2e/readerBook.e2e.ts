@@ -129,6 +129,25 @@ describe.each(SIZES)("a chapter of 20,000 paragraphs at %s px", (name, size) => 
       .toEqual({ title_id: TITLE, chapter_id: BOOK, page_index: 0, paragraph_index: 18_000 });
   });
 
+  it('moves with "Следующая глава" from the middle of one long chapter to the first page of the next', async () => {
+    addBook();
+    addBook(BOOK + 2, 5_000, { number: 51 });
+    const page = await e2e.open(size);
+    await page.goto(`/reader/${BOOK}`);
+    await readerReady(page);
+    const total = await countedTotal(page);
+    await showPage(page, Math.floor(total / 2));
+    await expect.poll(async () => (await pageAndTotal(page))[0]).toBe(Math.floor(total / 2));
+    await page.getByRole("button", { name: "Следующая глава" }).click();
+    await expect.poll(() => page.url()).toMatch(new RegExp(`/reader/${BOOK + 2}$`));
+    await expect.poll(() => page.locator(".reader-title-chapter").textContent()).toBe("Глава 51 — Очень длинная глава");
+    await expect.poll(async () => (await pageAndTotal(page))[0]).toBe(1);
+    expect(await firstVisibleBlock(page)).toBe(0);
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(async () => (await pageAndTotal(page))[0]).toBe(2);
+    expect(await firstVisibleBlock(page)).toBeGreaterThan(0);
+  });
+
   it("keeps the same relative place through a resize", async () => {
     addBook();
     const page = await e2e.open(size);
