@@ -1,12 +1,15 @@
 // The reader in Debian's chromium against the fake server, production build:
 // a webtoon chapter of 300 strips (images loaded at the start, the page's JS
-// heap and decoded image memory as chromium reports them), a text chapter of
-// 20,000 paragraphs (time to the first column page, time of a page turn) and
-// a paged image chapter (keydown to the next page on screen). The two large
-// chapters are made here, not in the default sample data.
+// heap and decoded image memory as chromium reports them), text chapters of
+// 300, 5,000 and 20,000 paragraphs (the first column page, a key turn, a
+// slider jump to the middle, the JS heap; the scroll mode's first paint and a
+// scroll of ten screens) and a paged image chapter (keydown to the next page
+// on screen), side by side. The large chapters are made here, not in the
+// default sample data.
 import { resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import { bookChapter } from "../tests/server/bookChapter";
 import type { ChapterRow, FakeDb } from "../tests/server/db";
 import { createSampleData } from "../tests/server/sample";
 import { startFakeServer } from "../tests/server/server";
@@ -14,7 +17,8 @@ import { startFakeServer } from "../tests/server/server";
 const WEBTOON_ID = 90_001;
 const TEXT_ID = 90_002;
 const STRIPS = 300;
-const PARAGRAPHS = 20_000;
+const TEXT_SIZES = [300, 5_000, 20_000];
+const textId = (paragraphs: number) => TEXT_ID + TEXT_SIZES.indexOf(paragraphs);
 const TURNS = 25;
 const LAZY_MARGIN_PX = 2000;
 const FRAME_MS = 16;
@@ -54,12 +58,7 @@ function benchData(): FakeDb {
   const db = createSampleData();
   const pages = Array.from({ length: STRIPS }, (_, index) => ({ id: 800_000 + index, index, width: 720, height: 2400, label: index + 1 }));
   db.chapters.push(chapterRow(WEBTOON_ID, 5, 50, { name: "Длинная глава", pages, pages_count: STRIPS }));
-  const blocks = ["## Очень длинная глава"];
-  for (let i = 1; i <= PARAGRAPHS; i++) {
-    if (i % 250 === 0) blocks.push(`### Часть ${i / 250}`);
-    blocks.push(`Абзац ${i}. Ветер гнал по улице сухие листья, и фонари один за другим зажигались вдоль набережной; он шёл медленно и думал о завтрашнем дне.`);
-  }
-  db.chapters.push(chapterRow(TEXT_ID, 7, 50, { kind: "text", name: "Очень длинная глава", text_content: blocks.join("\n\n") }));
+  TEXT_SIZES.forEach((paragraphs, i) => db.chapters.push(bookChapter(textId(paragraphs), 7, paragraphs, { number: 50 + i })));
   return db;
 }
 
@@ -148,31 +147,101 @@ async function turnTimes(page: Page, turns: number, beforeEach: () => Promise<vo
   return page.evaluate("window.__turns") as Promise<{ frame: number; ready: boolean }[]>;
 }
 
-async function text(browser: Browser, baseURL: string): Promise<void> {
+/** Like TURN_PROBE, for the slider's input event. */
+const SLIDE_PROBE = TURN_PROBE.replaceAll("__turns", "__slides").replace('addEventListener("keydown"', 'addEventListener("input"');
+
+const POSITION_PROBE = `window.__probe = () => document.querySelector(".reader-chapter-position")?.textContent; window.__ready = () => true;`;
+
+async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("Performance.enable");
+  const metrics = (await cdp.send("Performance.getMetrics")).metrics;
+  return metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0;
+}
+
+interface TextFigures {
+  firstPage: number[];
+  turns: number[];
+  slide: number;
+  heap: number;
+  scrollFirstPaint: number;
+  scrollTen: number;
+  pages: string;
+}
+
+async function pagedText(browser: Browser, baseURL: string, paragraphs: number): Promise<Omit<TextFigures, "scrollFirstPaint" | "scrollTen">> {
   const firstPage: number[] = [];
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; ; run++) {
     const { context, page } = await newPage(browser, baseURL, "paged");
     await page.addInitScript(
       `(() => { const look = () => document.body && document.body.classList.contains("reader-no-scroll") ? (window.__firstPageAt = performance.now()) : requestAnimationFrame(look); requestAnimationFrame(look); })();`,
     );
-    await page.goto(`/reader/${TEXT_ID}`);
+    await page.goto(`/reader/${textId(paragraphs)}`);
     await page.waitForFunction("window.__firstPageAt !== undefined", undefined, { timeout: 60_000 });
     firstPage.push((await page.evaluate("window.__firstPageAt")) as number);
     if (run < 2) {
       await context.close();
       continue;
     }
-    // Turns once the 500 and 900 ms relayouts are behind.
-    await page.waitForTimeout(1500);
-    await page.evaluate(`window.__probe = () => document.querySelector(".reader-text").style.transform; window.__ready = () => true;`);
-    const pages = await page.locator(".reader-chapter-position").textContent();
-    const turns = await turnTimes(page, TURNS, async () => undefined);
-    console.log(`text chapter of ${PARAGRAPHS} paragraphs, paged, 1280×800, ${pages?.trim()} at the start:`);
-    console.log(`  navigation start to the first column page laid out: ${summary(firstPage)}`);
-    const frames = turns.map((t) => t.frame);
-    console.log(`  keydown to the frame that shows the next page, rendered: ${summary(frames)}; within one frame (${FRAME_MS} ms): ${verdict(frames)}`);
+    try {
+      // Turns once the 500 and 900 ms relayouts and the count are behind.
+      await page.waitForTimeout(1500);
+      await page.locator(".reader-text-measure:not([data-counting])").waitFor({ state: "attached", timeout: 60_000 });
+      await page.evaluate(POSITION_PROBE);
+      const pages = ((await page.locator(".reader-chapter-position").textContent()) ?? "").trim();
+      const turns = (await turnTimes(page, TURNS, async () => undefined)).map((t) => t.frame);
+      await page.evaluate(SLIDE_PROBE);
+      const total = Number(/\/(\d+)\)/.exec(pages)?.[1] ?? 1);
+      await page.getByRole("slider", { name: "Страница" }).fill(String(Math.floor(total / 2)));
+      await page.waitForFunction("window.__slides.length >= 1");
+      const slide = ((await page.evaluate("window.__slides")) as { frame: number }[])[0].frame;
+      const heap = await heapUsed(context, page);
+      return { firstPage, turns, slide, heap, pages };
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+async function scrolledText(browser: Browser, baseURL: string, paragraphs: number): Promise<{ scrollFirstPaint: number; scrollTen: number }> {
+  const { context, page } = await newPage(browser, baseURL, "scroll");
+  try {
+    await page.addInitScript(
+      `(() => { const look = () => document.querySelector(".reader-text > p") ? requestAnimationFrame(() => (window.__paintedAt = performance.now())) : requestAnimationFrame(look); requestAnimationFrame(look); })();`,
+    );
+    await page.goto(`/reader/${textId(paragraphs)}`);
+    await page.waitForFunction("window.__paintedAt !== undefined", undefined, { timeout: 60_000 });
+    const scrollFirstPaint = (await page.evaluate("window.__paintedAt")) as number;
+    await page.waitForTimeout(1000);
+    const scrollTen = (await page.evaluate(
+      `new Promise((done) => { const start = performance.now(); let left = 10;
+        const next = () => { if (left-- === 0) return done(performance.now() - start); scrollBy(0, innerHeight); requestAnimationFrame(() => requestAnimationFrame(next)); };
+        next(); })`,
+    )) as number;
+    return { scrollFirstPaint, scrollTen };
+  } finally {
     await context.close();
   }
+}
+
+async function text(browser: Browser, baseURL: string): Promise<void> {
+  const figures = new Map<number, TextFigures>();
+  for (const paragraphs of TEXT_SIZES) figures.set(paragraphs, { ...(await pagedText(browser, baseURL, paragraphs)), ...(await scrolledText(browser, baseURL, paragraphs)) });
+  const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
+  console.log("text chapters, 1280×800 (median of 3 navigations; turns: median, 9 in 10, worst of 25):");
+  for (const [paragraphs, f] of figures) {
+    console.log(`  ${String(paragraphs).padStart(6)} paragraphs, ${f.pages}: first page ${ms(median(f.firstPage))}; key turn ${ms(median(f.turns))}, 9 in 10 ${ms(sorted(f.turns)[Math.floor(f.turns.length * 0.9)])}, worst ${ms(sorted(f.turns).at(-1)!)} (${verdict(f.turns)}); slider to the middle ${ms(f.slide)}; JS heap ${mb(f.heap)}`);
+    console.log(`  ${" ".repeat(6)}            scroll mode: first paint ${ms(f.scrollFirstPaint)}; ten screens scrolled ${ms(f.scrollTen)}`);
+  }
+  const small = figures.get(TEXT_SIZES[0])!;
+  const large = figures.get(TEXT_SIZES[TEXT_SIZES.length - 1])!;
+  const ratio = median(large.firstPage) / median(small.firstPage);
+  console.log(`  first page of ${TEXT_SIZES.at(-1)} against ${TEXT_SIZES[0]} paragraphs: ×${ratio.toFixed(2)} (target ×1.3): ${ratio <= 1.3 ? "OK" : "OVER"}`);
+  const textBytes = (paragraphs: number) => bookChapter(0, 0, paragraphs).text_content!.length * 2;
+  const growth = large.heap - small.heap;
+  const need = textBytes(TEXT_SIZES.at(-1)!) - textBytes(TEXT_SIZES[0]);
+  console.log(`  JS heap growth ${mb(growth)}; the chapter text itself (UTF-16) grows by ${mb(need)}: ${growth <= need ? "OK" : "OVER"}`);
 }
 
 async function pagedImages(browser: Browser, baseURL: string): Promise<void> {
@@ -189,7 +258,7 @@ async function pagedImages(browser: Browser, baseURL: string): Promise<void> {
     const turns = await turnTimes(page, 20, prefetched);
     const frames = turns.map((t) => t.frame);
     const decodedOnTime = turns.filter((t) => t.ready).length;
-    console.log("paged image chapter (24 pages of 720×1040), 1280×800, next page fetched ahead:");
+    console.log("paged image chapter (24 pages of 720×1040), 1280×800, next page fetched ahead, beside the text chapters above:");
     console.log(`  keydown to the frame that shows the next page, rendered: ${summary(frames)}; within one frame (${FRAME_MS} ms): ${verdict(frames)}`);
     console.log(`  the image was complete in that frame in ${decodedOnTime} of ${turns.length} turns`);
   } finally {

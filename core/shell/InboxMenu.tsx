@@ -1,7 +1,7 @@
 import { useRef } from "preact/hooks";
 import { Icon } from "../icons/Icon";
 import { incomingRequestCount, unreadMessageCount, unreadNotificationCount } from "../session/session";
-import { CountBadge } from "./CountBadge";
+import { CountBadge, countedLabel } from "./CountBadge";
 import { useOutsidePress } from "./useOutsidePress";
 
 export interface InboxMenuProps {
@@ -24,7 +24,14 @@ export function InboxMenu({ open, onToggle, onClose }: InboxMenuProps) {
   ];
   return (
     <div class="inbox-menu" ref={area}>
-      <button type="button" class="icon-btn" title="Входящие" aria-label="Входящие" aria-expanded={open} onClick={onToggle}>
+      <button
+        type="button"
+        class="icon-btn"
+        title="Входящие"
+        aria-label={countedLabel("Входящие", messages + requests + notifications)}
+        aria-expanded={open}
+        onClick={onToggle}
+      >
         <Icon name="notifications" />
         <CountBadge class="count-badge--corner" count={messages + requests + notifications} />
       </button>

@@ -1,6 +1,6 @@
 import { Icon } from "../icons/Icon";
 import { currentUser, unreadMessageCount } from "../session/session";
-import { CountBadge } from "./CountBadge";
+import { CountBadge, countedLabel } from "./CountBadge";
 import { InboxMenu } from "./InboxMenu";
 import { ProfileMenu } from "./ProfileMenu";
 import { TopBarSearch } from "./TopBarSearch";
@@ -34,7 +34,7 @@ export function TopBar(props: TopBarProps) {
         <TopBarSearch />
         {user && (
           <>
-            <a class="icon-btn" href="/messages" title="Сообщения" aria-label="Сообщения">
+            <a class="icon-btn" href="/messages" title="Сообщения" aria-label={countedLabel("Сообщения", unreadMessageCount.value)}>
               <Icon name="chat" />
               <CountBadge class="count-badge--corner" count={unreadMessageCount.value} />
             </a>

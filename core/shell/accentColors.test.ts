@@ -11,8 +11,12 @@ const DEFAULT_SET = {
 };
 
 describe("accent colours", () => {
-  it.each<[string, string | null | undefined, Record<string, string>]>([
+  it.each<[string, unknown, Record<string, string>]>([
     ["no accent", undefined, DEFAULT_SET],
+    ["a number from the server", 0x8b5cf6, DEFAULT_SET],
+    ["an object from the server", { r: 1 }, DEFAULT_SET],
+    ["a list from the server", ["#000"], DEFAULT_SET],
+    ["true", true, DEFAULT_SET],
     ["a null accent", null, DEFAULT_SET],
     ["an empty accent", "", DEFAULT_SET],
     ["the default written out", "#8B5CF6", { ...DEFAULT_SET, "--accent": "#8B5CF6" }],
@@ -42,8 +46,11 @@ describe("accent colours", () => {
     expect(Object.fromEntries(accentProperties(accent))).toEqual(expected);
   });
 
-  it.each<[string, readonly number[] | null]>([
+  it.each<[unknown, readonly number[] | null]>([
     ["#ABC", [170, 187, 204]],
+    [123, null],
+    [null, null],
+    [{ trim: () => "#000" }, null],
     ["#0f0F0f", [15, 15, 15]],
     ["#12345", null],
     ["#ggg", null],

@@ -10,8 +10,9 @@ const LONG_HEX = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
 
 const channels = (r: string, g: string, b: string): Rgb => [parseInt(r, 16), parseInt(g, 16), parseInt(b, 16)];
 
-/** "#abc" or "#aabbcc" (any case, surrounding space ignored) as channels; null for anything else. */
-export function parseHexColor(text: string): Rgb | null {
+/** "#abc" or "#aabbcc" (any case, surrounding space ignored) as channels; null for anything else, texts or not. */
+export function parseHexColor(text: unknown): Rgb | null {
+  if (typeof text !== "string") return null;
   const value = text.trim();
   const short = SHORT_HEX.exec(value);
   if (short) return channels(short[1] + short[1], short[2] + short[2], short[3] + short[3]);
@@ -30,9 +31,9 @@ export function rgbToHex(color: Rgb): string {
   return `#${color.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
 }
 
-/** The six accent properties for an accent text (the default when absent or empty). */
-export function accentProperties(accent: string | null | undefined): [string, string][] {
-  const text = accent ? accent : defaultAccentColor;
+/** The six accent properties for an accent text (the default when absent, empty or not a text at all). */
+export function accentProperties(accent: unknown): [string, string][] {
+  const text = typeof accent === "string" && accent !== "" ? accent : defaultAccentColor;
   const rgb = parseHexColor(text) ?? (parseHexColor(defaultAccentColor) as Rgb);
   return [
     ["--accent", text],
@@ -48,6 +49,6 @@ export function accentProperties(accent: string | null | undefined): [string, st
  * Writes the accent properties into the root's inline style one property at
  * a time, so a crafted colour text can never smuggle other declarations in.
  */
-export function applyAccentColors(accent: string | null | undefined, root: HTMLElement = document.documentElement): void {
+export function applyAccentColors(accent: unknown, root: HTMLElement = document.documentElement): void {
   for (const [name, value] of accentProperties(accent)) root.style.setProperty(name, value);
 }

@@ -51,6 +51,19 @@ describe("BottomSheet", () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
+  it("keeps its title above the scrolling body and names the dialog by it", () => {
+    const { container, getByRole } = render(
+      <BottomSheet open onClose={() => {}} title="Жанры">
+        <button type="button">Драма</button>
+      </BottomSheet>,
+    );
+    const title = container.querySelector(".bottom-sheet-title")!;
+    expect(title.textContent).toBe("Жанры");
+    expect(title.closest(".bottom-sheet-body")).toBeNull();
+    expect(getByRole("button", { name: "Драма" }).closest(".bottom-sheet-body")).not.toBeNull();
+    expect(getByRole("dialog", { name: "Жанры" })).toBeTruthy();
+  });
+
   it("lets clicks inside bubble on, so document listeners (the router's) still hear them", () => {
     const heard = vi.fn();
     document.addEventListener("click", heard);

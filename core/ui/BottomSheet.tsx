@@ -16,10 +16,12 @@ export function prefersBottomSheet(): boolean {
 export interface BottomSheetProps {
   open: boolean;
   onClose: () => void;
+  /** Stays at the top of the sheet while its list scrolls; also the dialog's name. */
+  title?: string;
   children?: ComponentChildren;
 }
 
-export function BottomSheet({ open, onClose, children }: BottomSheetProps) {
+export function BottomSheet({ open, onClose, title, children }: BottomSheetProps) {
   const close = useRef(onClose);
   close.current = onClose;
   useEffect(() => {
@@ -39,9 +41,12 @@ export function BottomSheet({ open, onClose, children }: BottomSheetProps) {
     // Only a click on the overlay itself closes; clicks inside still bubble on,
     // so the router keeps taking over the sheet's links.
     <div class="bottom-sheet-overlay" onClick={(event) => event.target === event.currentTarget && close.current()}>
-      <div class="bottom-sheet" role="dialog" aria-modal="true">
-        <div class="bottom-sheet-handle" />
-        {children}
+      <div class="bottom-sheet" role="dialog" aria-modal="true" aria-label={title || undefined}>
+        <div class="bottom-sheet-head">
+          <div class="bottom-sheet-handle" />
+          {title && <div class="bottom-sheet-title">{title}</div>}
+        </div>
+        <div class="bottom-sheet-body">{children}</div>
       </div>
     </div>
   );

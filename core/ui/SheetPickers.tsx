@@ -52,14 +52,12 @@ function Trigger({ onClick, children }: { onClick: () => void; children: Compone
 }
 
 interface SheetOptionsProps {
-  label?: string;
   items: readonly { key: string; label: string; active: boolean; pick: () => void }[];
 }
 
-function SheetOptions({ label, items }: SheetOptionsProps) {
+function SheetOptions({ items }: SheetOptionsProps) {
   return (
     <>
-      {label && <div class="bottom-sheet-title">{label}</div>}
       <div class="bottom-sheet-options">
         {items.map((item) => (
           <button
@@ -93,9 +91,8 @@ function SingleChoiceSheet({ value, options, onChange, label }: SheetSelectProps
       <Trigger onClick={sheet.openIfPreferred}>
         <span class="sheet-select-value">{currentLabel(value, options)}</span>
       </Trigger>
-      <BottomSheet open={sheet.open} onClose={sheet.close}>
+      <BottomSheet open={sheet.open} onClose={sheet.close} title={label}>
         <SheetOptions
-          label={label}
           items={options.map((option) => ({
             key: option.value,
             label: option.label,
@@ -155,9 +152,8 @@ export function SheetMultiChips({ selected, options, onChange, label }: SheetMul
         <span class="sheet-chips-summary">{chipsSummary(selected, options)}</span>
         {selected.length > 0 && <span class="sheet-chips-count">{selected.length}</span>}
       </Trigger>
-      <BottomSheet open={sheet.open} onClose={sheet.close}>
+      <BottomSheet open={sheet.open} onClose={sheet.close} title={label}>
         <SheetOptions
-          label={label}
           items={options.map((option) => ({
             key: String(option.id),
             label: option.label,

@@ -59,7 +59,8 @@ export function GuestHome({ recent }: { recent: readonly TitleSummary[] }) {
           </div>
         </div>
       </section>
-      <section class="guest-strip" aria-label="О Folira">
+      {/* At 375 px the strip scrolls sideways: it takes focus so the keys can scroll it. */}
+      <section class="guest-strip" aria-label="О Folira" tabIndex={0}>
         <div class="guest-note">Личные подборки</div>
         <div class="guest-note">Личные полки</div>
         <div class="guest-note">Новые находки</div>

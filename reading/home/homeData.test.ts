@@ -27,6 +27,8 @@ describe("resumeReaderHref and the continue line", () => {
     ["a named chapter of another unit still reads Глава", { chapter_number: 2.5, chapter_name: "Интерлюдия" }, "/reader/31", "Глава 2.5 — Интерлюдия"],
     ["a chapter id that is no positive whole number", { chapter_id: "7/../../admin" }, null, "Глава 3"],
     ["a page index that is no whole number", { page_index: "4&x=1" }, "/reader/31", "Глава 3"],
+    ["an entry without a chapter number", { chapter_number: undefined, chapter_name: "Пролог" }, "/reader/31", "Глава — Пролог"],
+    ["a chapter number that is no number", { chapter_number: "3<b>" }, "/reader/31", "Глава"],
   ])("%s", (_case, fields, href, line) => {
     expect(resumeReaderHref(progress(fields))).toBe(href);
     expect(continueLine(progress(fields))).toBe(line);
@@ -93,6 +95,10 @@ describe("groupRecentUpdates", () => {
     ["constructor", "Гл. 2"],
   ])("a chip of unit %s reads %j", (unit, label) => {
     expect(groupRecentUpdates([update(5, { unit_type: unit, chapter_number: 2 })])[0].chips[0].label).toBe(label);
+  });
+
+  it("a chip without a chapter number reads its unit alone", () => {
+    expect(groupRecentUpdates([update(5, { chapter_number: null })])[0].chips[0].label).toBe("Глава");
   });
 
   it("links nowhere for ids that are no positive whole numbers", () => {

@@ -1,6 +1,7 @@
 // What the dashboard derives from the server's lists: reader links, the
 // continue line, and the recent updates grouped by title.
 import type { RecentProgressEntry, RecentUpdateEntry } from "../../core/api/progress";
+import { chapterNumber, formatChapterNumber } from "../../core/chapters/chapterSort";
 import { labelOf, unitTypeLabels } from "../../core/dictionaries/types";
 import { parsePositiveId } from "../../core/ids";
 
@@ -22,9 +23,15 @@ export function resumeReaderHref(entry: RecentProgressEntry): string | null {
   return `/reader/${id}${pieces.length ? `?${pieces.join("&")}` : ""}`;
 }
 
+/** "Глава 3": a label without a number, when the server gives none, is the word alone. */
+function numbered(word: string, number: unknown): string {
+  const value = chapterNumber({ number: number as number });
+  return value === null ? word : `${word} ${formatChapterNumber(value)}`;
+}
+
 /** "Глава 3 — Имя, стр. 5": the word stays "Глава" whatever the chapter's unit. */
 export function continueLine(entry: RecentProgressEntry): string {
-  let line = `Глава ${entry.chapter_number}`;
+  let line = numbered("Глава", entry.chapter_number);
   if (entry.chapter_name) line += ` — ${entry.chapter_name}`;
   const page = aboveZero(entry.page_index);
   if (page !== null) line += `, стр. ${page + 1}`;
@@ -60,7 +67,7 @@ export const MAX_UPDATE_CHIPS = 6;
 function chip(entry: RecentUpdateEntry, index: number): UpdateChip {
   const id = parsePositiveId(entry.chapter_id);
   const unit = labelOf(unitTypeLabels, entry.unit_type) ?? "Гл.";
-  return { key: `${entry.chapter_id}:${index}`, href: id === null ? null : `/reader/${id}`, label: `${unit} ${entry.chapter_number}` };
+  return { key: `${entry.chapter_id}:${index}`, href: id === null ? null : `/reader/${id}`, label: numbered(unit, entry.chapter_number) };
 }
 
 /**

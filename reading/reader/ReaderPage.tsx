@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Bookmark } from "../../core/api/collections";
 import { parsePositiveId } from "../../core/ids";
 import type { PageProps } from "../../core/router/router";
@@ -9,7 +9,7 @@ import { clamp, wholeIndex } from "./leadingInteger";
 import { PageColumn } from "./PageColumn";
 import { PagedView } from "./PagedView";
 import { isSpreadActive, movePage, pageStep, positionText } from "./pagedNav";
-import { blockAt, blockNumber, measurePagedParagraph, measureScrollPageIndex, measureScrollParagraph, textPageOfBlock } from "./positioning";
+import { measureScrollPageIndex, measureScrollParagraph } from "./positioning";
 import { useProgressSaver } from "./progressSaver";
 import { ReaderBottomBar, PageControls, ReaderTopBar } from "./ReaderBars";
 import { bookmarkAddress, bookmarkDraft, readerChapterLine } from "./readerChapters";
@@ -20,7 +20,9 @@ import type { StartPosition } from "./startPosition";
 import { TextView, ZoomOverlay } from "./TextView";
 import { useBookmarks } from "./useBookmarks";
 import { useBodyClass, useMediaQuery } from "./usePageEnvironment";
-import { pageWindow, usePagedText } from "./usePagedText";
+import { splitBlocks } from "./textMarkup";
+import { usePagedText } from "./usePagedText";
+import { useScrollText } from "./useScrollText";
 import { useReaderChapter } from "./useReaderChapter";
 import "./ReaderPage.css";
 
@@ -48,6 +50,7 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
   const [zoom, setZoom] = useState<string | null>(null);
 
   const textContainer = useRef<HTMLDivElement>(null);
+  const textMeasure = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
 
   const shown = !loading && chapter !== null;
@@ -57,8 +60,11 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
   const step = pageStep(spreadActive);
   const pagedText = shown && isText && mode === "paged";
   const webtoonView = chapter?.kind === "images" && mode === "webtoon";
-  const paged = usePagedText(textContainer, pagedText, fontSize, shown ? chapter.id : null);
+  const text = chapter?.kind === "text" ? (chapter.text_content ?? "") : "";
+  const blocks = useMemo(() => splitBlocks(text), [text]);
+  const paged = usePagedText(textContainer, pagedText, fontSize, shown ? chapter.id : null, blocks, textMeasure);
   const { textPage, textTotalPages, setTextPage } = paged;
+  const scrolled = useScrollText(textContainer, textMeasure, shown && isText && mode !== "paged", fontSize, blocks, paged.sizes);
 
   useProgressSaver(chapter?.title_id, position.chapterId, position.pageIndex, position.paragraphIndex, userId);
 
@@ -90,11 +96,8 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
       if (chapter.kind === "text") {
         const container = textContainer.current;
         if (!container) return false;
-        const block = blockAt(container, place.paragraphIndex);
-        if (block && pagedText) {
-          const page = textPageOfBlock(container, block, paged.pageWidth());
-          if (page !== null) setTextPage(page);
-        } else block?.scrollIntoView({ block: "start" });
+        if (pagedText) paged.showBlock(place.paragraphIndex);
+        else scrolled.showBlock(place.paragraphIndex);
         return true;
       }
       if (mode === "paged") return true;
@@ -102,7 +105,7 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
       image?.scrollIntoView({ block: "start" });
       return !!image;
     },
-    [chapter, pagedText, mode, paged.pageWidth, setTextPage],
+    [chapter, pagedText, mode, paged.showBlock, scrolled.showBlock],
   );
 
   // Initial positioning, 200 ms after the chapter shows or the mode changes
@@ -155,15 +158,13 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
 
   // Position tracking over column pages: the block the page shows. A jump to
   // a bookmark keeps the bookmark's own block for the page it turned to.
-  const heldParagraph = useRef(false);
+  const heldParagraph = useRef<number | null>(null);
   useEffect(() => {
-    if (heldParagraph.current) {
-      heldParagraph.current = false;
-      return;
-    }
-    if (!pagedText || !paged.ready || target.current || !textContainer.current) return;
-    setParagraphIndex(measurePagedParagraph(textContainer.current, pageWindow(textContainer.current)));
-  }, [pagedText, paged.ready, textPage, setParagraphIndex]);
+    if (!pagedText || !paged.ready || target.current || paged.jumping) return;
+    const held = heldParagraph.current;
+    heldParagraph.current = null;
+    setParagraphIndex(held !== null && paged.pageOf(held) === textPage ? held : paged.blockOf(textPage));
+  }, [pagedText, paged.ready, paged.jumping, textPage, setParagraphIndex]);
 
   const turnPage = useCallback((delta: number) => setPageIndex((index) => movePage(index, delta, pages.length)), [setPageIndex, pages.length]);
 
@@ -200,18 +201,16 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
     // to be brought into view must not take them back.
     target.current = null;
     if (chapter.kind === "text") {
-      const paragraphIndex = wholeIndex(bookmark.paragraph_index);
-      const container = textContainer.current;
-      const block = container && blockAt(container, paragraphIndex);
-      if (pagedText && container && block) {
-        const page = textPageOfBlock(container, block, paged.pageWidth());
-        if (page !== null && clamp(page, 0, textTotalPages - 1) !== textPage) {
-          heldParagraph.current = true;
-          setTextPage(page);
-        }
-      } else block?.scrollIntoView({ block: "start" });
-      // The block shown, so a number past the text is saved as its last block.
-      setParagraphIndex(block ? blockNumber(block) : paragraphIndex);
+      // A number past the text is held at its last block, and that block is saved.
+      const paragraphIndex = clamp(wholeIndex(bookmark.paragraph_index), 0, Math.max(0, blocks.length - 1));
+      if (pagedText) {
+        heldParagraph.current = paragraphIndex;
+        paged.showBlock(paragraphIndex);
+        if (paged.pageOf(paragraphIndex) === textPage) setParagraphIndex(paragraphIndex);
+      } else {
+        scrolled.showBlock(paragraphIndex);
+        setParagraphIndex(paragraphIndex);
+      }
       return;
     }
     const pageIndex = pages.length > 0 ? clamp(wholeIndex(bookmark.page_index), 0, pages.length - 1) : 0;
@@ -239,7 +238,22 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
   }
 
   let view;
-  if (isText) view = <TextView text={chapter.text_content ?? ""} fontSize={fontSize} onZoom={setZoom} containerRef={textContainer} />;
+  if (isText) {
+    view = (
+      <TextView
+        blocks={blocks}
+        fontSize={fontSize}
+        onZoom={setZoom}
+        containerRef={textContainer}
+        measureRef={textMeasure}
+        paged={pagedText}
+        window={paged.window}
+        scrollRange={scrolled.range}
+        breaks={paged.breaks}
+        sizes={paged.sizes}
+      />
+    );
+  }
   else if (mode === "paged") {
     view = <PagedView pages={pages} pageIndex={position.pageIndex} spreadActive={spreadActive} step={step} onTurn={turnPage} onPageError={reader.refreshPageUrls} />;
   } else {

@@ -6,37 +6,68 @@ import { parseBlock, parseTextBlock, splitBlocks, type TextBlock } from "./textM
 
 export type ZoomCallback = (src: string) => void;
 
-function ZoomableImage({ src, inline, onZoom }: { src: string; inline?: boolean; onZoom: ZoomCallback }) {
-  return <img class={inline ? "reader-text-inline-img" : undefined} src={src} alt="" loading="lazy" onClick={() => onZoom(src)} />;
+export interface BlockOptions {
+  onZoom: ZoomCallback;
+  /** Blocks that begin a column of their own (a page cut at the edge of a counted slice). */
+  breaks?: ReadonlySet<number>;
+  /** Laid out only to be measured: images get no address, so nothing is fetched. */
+  measuring?: boolean;
+  /** Sizes of the images seen loaded, so a layout before they load gives them their room. */
+  sizes?: ReadonlyMap<string, readonly [number, number]>;
 }
 
-function renderParsed(parsed: TextBlock, index: number, onZoom: ZoomCallback): VNode {
+export const BREAK_CLASS = "reader-text-break";
+
+function ZoomableImage({ src, inline, options }: { src: string; inline?: boolean; options: BlockOptions }) {
+  const size = options.sizes?.get(src);
+  return (
+    <img
+      class={inline ? "reader-text-inline-img" : undefined}
+      src={options.measuring ? undefined : src}
+      width={size?.[0]}
+      height={size?.[1]}
+      alt=""
+      loading="lazy"
+      onClick={() => options.onZoom(src)}
+    />
+  );
+}
+
+function renderParsed(parsed: TextBlock, index: number, options: BlockOptions): VNode {
+  const cls = options.breaks?.has(index) ? BREAK_CLASS : undefined;
   switch (parsed.kind) {
     case "heading": {
       const Heading = parsed.level === 2 ? "h2" : "h3";
       return (
-        <Heading key={index} data-para={index}>
+        <Heading key={index} class={cls} data-para={index}>
           {parsed.text}
         </Heading>
       );
     }
     case "image":
       return (
-        <div key={index} class="reader-text-img" data-para={index}>
-          <ZoomableImage src={parsed.src} onZoom={onZoom} />
+        <div key={index} class={cls ? `reader-text-img ${cls}` : "reader-text-img"} data-para={index}>
+          <ZoomableImage src={parsed.src} options={options} />
         </div>
       );
     case "paragraph":
       return (
-        <p key={index} data-para={index}>
-          {parsed.parts.map((part) => (typeof part === "string" ? part : <ZoomableImage src={part.src} inline onZoom={onZoom} />))}
+        <p key={index} class={cls} data-para={index}>
+          {parsed.parts.map((part) => (typeof part === "string" ? part : <ZoomableImage src={part.src} inline options={options} />))}
         </p>
       );
   }
 }
 
 /** An image block or a paragraph with its inline images. */
-export const renderTextBlock = (block: string, index: number, onZoom: ZoomCallback) => renderParsed(parseTextBlock(block), index, onZoom);
+export const renderTextBlock = (block: string, index: number, onZoom: ZoomCallback) => renderParsed(parseTextBlock(block), index, { onZoom });
 
-export const renderChapterText = (text: string, onZoom: ZoomCallback): VNode[] =>
-  splitBlocks(text).map((block, index) => renderParsed(parseBlock(block), index, onZoom));
+export const renderChapterText = (text: string, onZoom: ZoomCallback): VNode[] => renderBlocks(splitBlocks(text), 0, Number.POSITIVE_INFINITY, { onZoom });
+
+/** Blocks [from, to) of a split text, numbered by their place in the whole text. */
+export function renderBlocks(blocks: readonly string[], from: number, to: number, options: BlockOptions): VNode[] {
+  const end = Math.min(blocks.length, to);
+  const out: VNode[] = [];
+  for (let i = Math.max(0, from); i < end; i++) out.push(renderParsed(parseBlock(blocks[i]), i, options));
+  return out;
+}

@@ -21,6 +21,7 @@ describe("the fields a user record fills", () => {
   it.each([
     ["an empty accent", { accent_color: "" }, "#8b5cf6"],
     ["a null accent", { accent_color: null }, "#8b5cf6"],
+    ["an accent that is no text", { accent_color: 42 as unknown as string }, "#8b5cf6"],
     ["an accent of its own", { accent_color: "#00ff88" }, "#00ff88"],
   ])("%s shows %s", (_case, extra, accent) => {
     expect(profileFields({ ...bare, ...extra }).accent_color).toBe(accent);

@@ -22,7 +22,7 @@ export function profileFields(user: Partial<SignedInUser>): ProfileFields {
   return {
     display_name: user.display_name ?? "",
     bio: user.bio ?? "",
-    accent_color: user.accent_color || defaultAccentColor,
+    accent_color: typeof user.accent_color === "string" && user.accent_color !== "" ? user.accent_color : defaultAccentColor,
     default_view: user.default_view && views.includes(user.default_view) ? user.default_view : "grid",
   };
 }

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { chapterDownloadUrl, sourceDownloadUrl } from "../../../core/api/chapters";
 import type { ChapterDetail, ChapterKind } from "../../../core/api/types";
 import { formatMegabytes, openInNewTab } from "../../../core/format";
@@ -20,6 +21,19 @@ export function DownloadMenu({ chapterId, kind, open, detail, onToggle, onClose 
     onClose();
   };
   const sources = detail && Array.isArray(detail.sources) ? detail.sources : null;
+  const menu = useRef<HTMLDivElement>(null);
+  // A menu that would hang below the chapter section opens upward instead,
+  // when there is room for it above its button inside the section.
+  useLayoutEffect(() => {
+    const el = menu.current;
+    const section = el?.closest(".chapter-section");
+    if (!el || !section) return;
+    el.classList.remove("chapter-download-menu--up");
+    const box = section.getBoundingClientRect();
+    const rect = el.getBoundingClientRect();
+    const button = el.parentElement!.getBoundingClientRect();
+    if (rect.bottom > box.bottom && button.top - rect.height - 4 >= box.top) el.classList.add("chapter-download-menu--up");
+  }, [open, sources?.length]);
   return (
     <div class="chapter-download">
       <button
@@ -37,7 +51,7 @@ export function DownloadMenu({ chapterId, kind, open, detail, onToggle, onClose 
         <Icon name="download" />
       </button>
       {open && (
-        <div class="chapter-download-menu" role="menu">
+        <div class="chapter-download-menu" role="menu" ref={menu}>
           <button type="button" role="menuitem" class="chapter-download-item" onClick={() => take(chapterDownloadUrl(chapterId))}>
             {kind === "images" ? "CBZ (страницы)" : "Текст (.txt)"}
           </button>
