@@ -7,7 +7,7 @@
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
@@ -16,6 +16,7 @@ import { LAYOUT_SHIFT_WATCH, readLayoutShifts } from "../tests/e2e/layoutShifts"
 import { startFakeServer } from "../tests/server/server";
 
 const PAGES = ["/", "/catalog", "/t/1", "/reader/1", "/login"];
+const RUNS = 3;
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -56,18 +57,28 @@ export default async function lighthouseBench(): Promise<void> {
   try {
     await waitForDevtools(port);
     console.log("Lighthouse 12.2.3, mobile preset (simulated slow 4G, 4× CPU slowdown), production build on the fake server, as a guest");
-    console.log("page            score   LCP s   CLS     TBT ms");
+    console.log(`page            score   LCP s   CLS     TBT ms   (median of ${RUNS} runs; targets: score ≥ 95, LCP ≤ 2.5 s, CLS ≤ 0.05, TBT ≤ 100 ms)`);
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     for (const path of PAGES) {
-      const result = await lighthouse(`${server.url}${path}`, { port, output: "json", logLevel: "error", onlyCategories: ["performance"] });
-      const lhr = result?.lhr;
-      const audit = (id: string) => lhr?.audits[id]?.numericValue;
-      const score = lhr?.categories.performance?.score;
-      const lcpItems = (lhr?.audits["largest-contentful-paint-element"]?.details as { items?: Array<{ items?: Array<{ node?: { selector?: string } }> }> } | undefined)?.items;
-      const lcpNode = lcpItems?.[0]?.items?.[0]?.node?.selector ?? "?";
+      const runs: Array<{ score: number; lcp: number; cls: number; tbt: number }> = [];
+      for (let run = 0; run < RUNS; run++) {
+        const result = await lighthouse(`${server.url}${path}`, { port, output: "json", logLevel: "error", onlyCategories: ["performance"] });
+        const lhr = result?.lhr;
+        const audit = (id: string) => lhr?.audits[id]?.numericValue ?? NaN;
+        runs.push({
+          score: (lhr?.categories.performance?.score ?? NaN) * 100,
+          lcp: audit("largest-contentful-paint") / 1000,
+          cls: audit("cumulative-layout-shift"),
+          tbt: audit("total-blocking-time"),
+        });
+      }
+      const m = { score: median(runs.map((r) => r.score)), lcp: median(runs.map((r) => r.lcp)), cls: median(runs.map((r) => r.cls)), tbt: median(runs.map((r) => r.tbt)) };
+      const ok = m.score >= 95 && m.lcp <= 2.5 && m.cls <= 0.05 && m.tbt <= 100;
       console.log(
-        `${path.padEnd(15)} ${num(typeof score === "number" ? score * 100 : null, 0).padStart(5)}   ${num((audit("largest-contentful-paint") ?? NaN) / 1000, 2).padStart(5)}   ${num(audit("cumulative-layout-shift"), 3).padEnd(6)}  ${num(audit("total-blocking-time"), 0).padStart(6)}   LCP element: ${lcpNode}`,
+        `${path.padEnd(15)} ${num(m.score, 0).padStart(5)}   ${num(m.lcp, 2).padStart(5)}   ${num(m.cls, 3).padEnd(6)}  ${num(m.tbt, 0).padStart(6)}   ${ok ? "OK" : "OVER"}`,
       );
     }
+    console.log(`load average of this machine meanwhile: ${loadavg().map((n) => n.toFixed(1)).join(", ")}`);
   } finally {
     browser.kill();
     rmSync(profile, { recursive: true, force: true });

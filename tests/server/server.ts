@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { gzipSync } from "node:zlib";
 import { ApiRouter, HttpError, isReply, type ApiContext, type ApiReply, type FormField, type LoggedRequest, type RegisterRoutes } from "./api";
 import type { FakeDb, UserRow } from "./db";
 import { coverSvg, pageImage, stickerSvg } from "./images";
@@ -205,6 +206,20 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     return true;
   }
 
+  // Built text files go out compressed to clients that take it, as any real host
+  // sends them; page-load figures measured against this server depend on it.
+  const packed = new Map<string, { mtime: number; data: Buffer }>();
+  function sendBuilt(req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string>): void {
+    const type = TYPES[extname(file)] ?? "application/octet-stream";
+    const data = readFileSync(file);
+    const compressible = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg)/.test(type);
+    if (!compressible || !/\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) return send(res, 200, type, data, { ...headers, Vary: "Accept-Encoding" });
+    const mtime = statSync(file).mtimeMs;
+    let entry = packed.get(file);
+    if (!entry || entry.mtime !== mtime) packed.set(file, (entry = { mtime, data: gzipSync(data) }));
+    send(res, 200, type, entry.data, { ...headers, Vary: "Accept-Encoding", "Content-Encoding": "gzip" });
+  }
+
   function serveStatic(req: IncomingMessage, res: ServerResponse, path: string): void {
     const override = files.get(path);
     if (override) {
@@ -222,13 +237,13 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
         const file = normalize(join(distDir, decoded));
         if ((file === distDir || file.startsWith(distDir + sep)) && existsSync(file) && statSync(file).isFile()) {
           const cache = path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
-          return send(res, 200, TYPES[extname(file)] ?? "application/octet-stream", readFileSync(file), { "Cache-Control": cache });
+          return sendBuilt(req, res, file, { "Cache-Control": cache });
         }
       }
       // Client addresses load the hosting page (the root for any client, so a
       // plain fetch of the site gets it too); missing files stay missing.
       if (path === "/" || String(req.headers.accept ?? "").includes("text/html")) {
-        return send(res, 200, TYPES[".html"], readFileSync(join(distDir, "index.html")), { "Cache-Control": "no-cache" });
+        return sendBuilt(req, res, join(distDir, "index.html"), { "Cache-Control": "no-cache" });
       }
     }
     send(res, 404, TYPES[".txt"], "Not found");
