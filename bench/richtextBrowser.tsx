@@ -1,15 +1,28 @@
 // The page side of the body bench: one list of message bodies, drawn with
 // the real renderer and its styles. Bundled on its own by the bench.
-import { render } from "preact";
+import { Component, render } from "preact";
 import { MessageBody } from "../richtext/MessageBody";
+
+// A row redraws only when its text changes, as the chat's rows do.
+class BodyRow extends Component<{ body: string }> {
+  shouldComponentUpdate(next: { body: string }): boolean {
+    return next.body !== this.props.body;
+  }
+
+  render() {
+    return (
+      <li class="bench-row">
+        <MessageBody body={this.props.body} />
+      </li>
+    );
+  }
+}
 
 function BodyList({ bodies }: { bodies: string[] }) {
   return (
     <ul class="bench-list">
       {bodies.map((body, i) => (
-        <li key={i} class="bench-row">
-          <MessageBody body={body} />
-        </li>
+        <BodyRow key={i} body={body} />
       ))}
     </ul>
   );
