@@ -73,6 +73,10 @@ const ROUTES: RouteCase[] = [
   { path: "/admin/taxonomy", as: "admin", ready: H1 },
   { path: "/admin/series", as: "admin", ready: H1 },
   { path: "/admin/stickers", as: "admin", ready: H1 },
+  // A guest on a sign-in route, a reader on a staff one.
+  { path: "/my", as: "guest", ready: H1 },
+  { path: "/moderation", as: "reader", ready: ".content" },
+  { path: "/admin/users", as: "reader", ready: ".content" },
   { path: "/privacy", as: "guest", ready: ".content h1" },
   { path: "/credits", as: "guest", ready: ".content h1" },
   { path: "/downloads", as: "guest", ready: ".content h1" },
