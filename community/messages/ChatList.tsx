@@ -48,7 +48,7 @@ export function ChatList({ chats, activeId, loading, onChanged }: ChatListProps)
 
   const menuPinned = menu ? pinned.some((c) => c.id === menu.chat.id) : false;
   return (
-    <nav class="messages-list">
+    <nav class="messages-list" aria-label="Чаты">
       {pinned.length > 0 && <PinnedChats pinned={pinned} activeId={activeId} onMenu={openMenu} onReorder={onReorder} />}
       {pinned.length > 0 && others.length > 0 && <div class="messages-list-divider">Чаты</div>}
       {others.map((chat) => (

@@ -89,7 +89,7 @@ export function MessagesPage(props: PageProps<"id">) {
         </div>
         <ChatListSlot conversation={conversation} activeId={routeId} />
       </aside>
-      <main class="messages-main">
+      <section class="messages-main">
         {routeId === null ? (
           <div class="messages-empty">
             <Icon name="chat" class="messages-empty-icon" />
@@ -100,7 +100,7 @@ export function MessagesPage(props: PageProps<"id">) {
         ) : (
           <ChatPane conversation={conversation} />
         )}
-      </main>
+      </section>
     </div>
   );
 }

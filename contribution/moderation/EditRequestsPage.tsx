@@ -31,7 +31,7 @@ function EditRequestPanel({ request, onApprove, onReject }: { request: EditReque
     <article class="panel moderation-item">
       <div class="moderation-item-head">
         <div>
-          <h3>{isPositiveId(request.title_id) ? <a href={`/t/${request.title_id}`}>{request.title_name}</a> : request.title_name}</h3>
+          <h2>{isPositiveId(request.title_id) ? <a href={`/t/${request.title_id}`}>{request.title_name}</a> : request.title_name}</h2>
           <AuthorLine name={request.author_username}>
             {" · "}
             {formatTimeAgo(request.created_at)}

@@ -32,7 +32,7 @@ function SuggestionPanel({ suggestion, reload }: { suggestion: TitleSuggestion; 
     <article class="panel moderation-item">
       <div class="moderation-item-head">
         <div>
-          <h3>{suggestion.name}</h3>
+          <h2>{suggestion.name}</h2>
           <AuthorLine name={suggestion.author_username}>
             {" · "}
             {formatTimeAgo(suggestion.created_at)}

@@ -16,7 +16,7 @@ export type QueueAddress = (typeof TABS)[number]["href"];
 
 export function ModerationTabs({ active }: { active: QueueAddress }) {
   return (
-    <nav class="moderation-tabs">
+    <nav class="moderation-tabs" aria-label="Разделы модерации">
       {TABS.map((tab) => (
         <a key={tab.href} href={tab.href} class={tab.href === active ? "moderation-tab active" : "moderation-tab"}>
           {tab.label}

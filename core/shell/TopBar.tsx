@@ -23,7 +23,7 @@ export function TopBar(props: TopBarProps) {
         <span class="topbar__logo-text">Folira</span>
       </a>
       {/* Skin scripts add their links to this slot. */}
-      <nav class="topbar__nav" data-skin-slot="topbar-nav">
+      <nav class="topbar__nav" data-skin-slot="topbar-nav" aria-label="Основное меню">
         <a href="/catalog">Каталог</a>
         {user && <a href="/recommendations">Для вас</a>}
         {user && <a href="/my">Мои списки</a>}

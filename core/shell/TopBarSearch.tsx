@@ -24,7 +24,7 @@ export function TopBarSearch() {
     loadAnew(catalogSearchAddress(text));
   };
   return (
-    <form ref={form} class={open ? "topbar-search open" : "topbar-search"} role="search" onSubmit={submit}>
+    <form ref={form} class={open ? "topbar-search open" : "topbar-search"} role="search" aria-label="Поиск по сайту" onSubmit={submit}>
       <button type="button" class="icon-btn" title="Поиск" aria-label="Поиск" aria-expanded={open} onClick={() => setOpen(!open)}>
         <Icon name="search" />
       </button>

@@ -111,6 +111,7 @@ export function CatalogPage({ url }: PageProps) {
       <form
         class="catalog-search"
         role="search"
+        aria-label="Поиск в каталоге"
         onSubmit={(event) => {
           event.preventDefault();
           setFilters((f) => ({ ...f, page: 1 }));

@@ -22,6 +22,7 @@ class EditableField extends Component<{ placeholder: string; empty: boolean; fie
         role="textbox"
         aria-multiline="true"
         aria-placeholder={placeholder || undefined}
+        aria-label={placeholder || undefined}
       />
     );
   }

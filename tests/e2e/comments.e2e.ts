@@ -8,7 +8,7 @@ const e2e = useE2E();
 const commentPosts = () => e2e.server.requests({ method: "POST", path: "/api/titles/1/comments" });
 const commentLoads = (titleId = 1) => e2e.server.requests({ method: "GET", path: `/api/titles/${titleId}/comments` }).map((r) => r.query);
 const thread = (page: Page, text: string) => page.locator(".comment", { has: page.locator(":scope > .comment-body", { hasText: text }) });
-const own = (page: Page, text: string, name: string) => thread(page, text).locator(":scope > .comment-actions").getByRole("button", { name, exact: true });
+const own = (page: Page, text: string, name: string | RegExp) => thread(page, text).locator(":scope > .comment-actions").getByRole("button", { name, exact: true });
 
 function addComment(fields: Partial<CommentRow> & Pick<CommentRow, "body">, titleId = 1): CommentRow {
   const db = e2e.server.db;
@@ -87,7 +87,7 @@ describe("title comments", () => {
 
     // Likes: 1, then 0 again, with no list reload.
     e2e.server.clearLog();
-    const like = own(page, "Напоминаю", "Нравится");
+    const like = own(page, "Напоминаю", /^Нравится/);
     expect(await like.innerText()).toBe("1");
     await like.click();
     await expect.poll(() => like.innerText()).toBe("2");

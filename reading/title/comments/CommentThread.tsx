@@ -10,7 +10,7 @@ import { OnlineDot } from "../../../core/ui/OnlineDot";
 import { ChatInput, type ChatInputHandle } from "../../../richtext/composer/ChatInput";
 import { MessageBody } from "../../../richtext/MessageBody";
 import { StickerButton } from "../../../richtext/picker/StickerButton";
-import { commentIndent, foldLabel, replyDepth, startsCollapsed, storeCollapsed, voteFor } from "./commentLogic";
+import { commentIndent, foldLabel, replyDepth, startsCollapsed, storeCollapsed, voteFor, voteLabel } from "./commentLogic";
 
 export interface CommentThreadProps {
   comment: Comment;
@@ -109,14 +109,21 @@ export class CommentThread extends Component<CommentThreadProps, ThreadState> {
         </div>
 
         <div class="comment-actions">
-          <button type="button" class={myVote === 1 ? "comment-vote active" : "comment-vote"} aria-label="Нравится" aria-pressed={myVote === 1} disabled={!user} onClick={this.like}>
+          <button
+            type="button"
+            class={myVote === 1 ? "comment-vote active" : "comment-vote"}
+            aria-label={voteLabel("Нравится", comment.likes)}
+            aria-pressed={myVote === 1}
+            disabled={!user}
+            onClick={this.like}
+          >
             <Icon name="arrow_upward" />
             {comment.likes > 0 && <span class="comment-vote-count">{comment.likes}</span>}
           </button>
           <button
             type="button"
             class={myVote === -1 ? "comment-vote comment-vote-down active" : "comment-vote comment-vote-down"}
-            aria-label="Не нравится"
+            aria-label={voteLabel("Не нравится", comment.dislikes)}
             aria-pressed={myVote === -1}
             disabled={!user}
             onClick={this.dislike}

@@ -93,7 +93,7 @@ describe("title comments", () => {
     server.on("GET /api/titles/1/comments", () => page([comment(5, { likes: 2 })]));
     server.on("PUT /api/comments/5/vote", () => vote.promise);
     open();
-    const like = await screen.findByRole("button", { name: "Нравится" });
+    const like = await screen.findByRole("button", { name: "Нравится: 2" });
     fireEvent.click(like);
     fireEvent.click(like);
     expect(server.requests("PUT /api/comments/5/vote").map((c) => c.body)).toEqual([{ value: 1 }]);
@@ -152,7 +152,7 @@ describe("title comments", () => {
     open();
     await screen.findByText("Текст 6");
     expect(screen.getByText("Войдите, чтобы оставлять комментарии.")).toBeTruthy();
-    expect(screen.getAllByRole("button", { name: "Нравится" }).every((b) => b.hasAttribute("disabled"))).toBe(true);
+    expect(screen.getAllByRole("button", { name: /^Нравится/ }).every((b) => b.hasAttribute("disabled"))).toBe(true);
     expect(screen.queryByRole("button", { name: "Ответить" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Удалить" })).toBeNull();
     expect(document.querySelector(".chat-input-editable")).toBeNull();

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Comment } from "../../../core/api/comments";
 import { onlineUserIds } from "../../../core/session/presence";
 import { commentCollapseKey } from "../../../core/storage";
-import { appendPage, commentIndent, foldLabel, markCommentAuthorsOnline, patchComment, replyDepth, startsCollapsed, storeCollapsed, voteFor } from "./commentLogic";
+import { appendPage, commentIndent, foldLabel, markCommentAuthorsOnline, patchComment, replyDepth, startsCollapsed, storeCollapsed, voteFor, voteLabel } from "./commentLogic";
 
 const comment = (id: number, replies: Comment[] = [], user_id = id): Comment =>
   ({ id, user_id, is_online: false, likes: 0, dislikes: 0, my_vote: 0, replies }) as unknown as Comment;
@@ -78,6 +78,14 @@ describe("votes", () => {
     [-1, "dislike", 0],
   ] as const)("my_vote %i and %s send %i", (mine, button, value) => {
     expect(voteFor(mine, button)).toBe(value);
+  });
+
+  it.each([
+    [0, "Нравится"],
+    [1, "Нравится: 1"],
+    [12, "Нравится: 12"],
+  ])("%i likes are named %s", (count, name) => {
+    expect(voteLabel("Нравится", count)).toBe(name);
   });
 
   it("an answer changes only the voted depth-2 reply; every other thread keeps its identity", () => {

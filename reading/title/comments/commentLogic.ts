@@ -46,6 +46,9 @@ export function voteFor(myVote: VoteValue, button: "like" | "dislike"): VoteValu
  * comments on the path to it are new objects, so every other thread keeps its
  * identity and is not drawn again.
  */
+/** A vote button's name holds the count it shows, so a screen reader says what is seen. */
+export const voteLabel = (label: string, count: number): string => (count > 0 ? `${label}: ${count}` : label);
+
 export function patchComment(comments: readonly Comment[], id: number, patch: Partial<Comment>): Comment[] {
   let changed = false;
   const next = comments.map((comment) => {
