@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settled, useE2E } from "./harness";
-import { advance, openWithStoppedClock, pageLine, positionText, readerReady, showPage, shownPages } from "./readerPage";
+import { advance, firstVisibleBlock, openWithStoppedClock, pageLine, positionText, readerReady, showPage, shownPages } from "./readerPage";
 
 const e2e = useE2E();
 
@@ -399,18 +399,6 @@ describe("a bookmark past the end of a text chapter", () => {
     await expect.poll(() => progressPosts().at(-1), { timeout: 5000 }).toEqual({ title_id: chapter.title_id, chapter_id: 41, page_index: 0, paragraph_index: last });
   });
 });
-
-async function firstVisibleBlock(page: Page): Promise<number> {
-  return page.locator(".reader-text").evaluate((container) => {
-    // The clip around the columns is the part the reader sees.
-    const box = (container.parentElement ?? container).getBoundingClientRect();
-    const block = Array.from(container.children).find((el) => {
-      const left = el.getBoundingClientRect().left;
-      return left >= box.left && left < box.right;
-    }) as HTMLElement | undefined;
-    return Number(block?.dataset.para ?? -1);
-  });
-}
 
 /** Whether the block's first line lies on the column page shown. */
 async function blockOnPage(page: Page, para: number): Promise<boolean> {

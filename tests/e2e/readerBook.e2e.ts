@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { bookChapter, bookText } from "../server/bookChapter";
 import { settled, useE2E } from "./harness";
-import { positionText, readerReady, showPage } from "./readerPage";
+import { firstVisibleBlock, positionText, readerReady, showPage } from "./readerPage";
 
 const e2e = useE2E();
 
@@ -38,18 +38,6 @@ async function countedTotal(page: Page): Promise<number> {
 }
 
 const liveBlocks = (page: Page) => page.locator(".reader-text > [data-para]").count();
-
-/** The first block that starts on the page shown, -1 when none does. */
-async function firstVisibleBlock(page: Page): Promise<number> {
-  return page.locator(".reader-text").evaluate((container) => {
-    const box = (container.parentElement ?? container).getBoundingClientRect();
-    const block = Array.from(container.children).find((el) => {
-      const left = el.getBoundingClientRect().left;
-      return left >= box.left && left < box.right;
-    }) as HTMLElement | undefined;
-    return Number(block?.dataset.para ?? -1);
-  });
-}
 
 /** Whether block `para` is in the page and starts on the page shown. */
 async function blockOnPage(page: Page, para: number): Promise<boolean> {

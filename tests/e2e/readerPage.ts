@@ -45,3 +45,15 @@ export async function openWithStoppedClock(page: Page, address: string): Promise
   await page.goto(address);
   while ((await page.locator(".reader-bottombar").count()) === 0) await page.clock.runFor(16);
 }
+
+/** The first text block that starts on the column page shown (the clip around the columns is what the reader sees), -1 when none does. */
+export async function firstVisibleBlock(page: Page): Promise<number> {
+  return page.locator(".reader-text").evaluate((container) => {
+    const box = (container.parentElement ?? container).getBoundingClientRect();
+    const block = Array.from(container.children).find((el) => {
+      const left = el.getBoundingClientRect().left;
+      return left >= box.left && left < box.right;
+    }) as HTMLElement | undefined;
+    return Number(block?.dataset.para ?? -1);
+  });
+}
