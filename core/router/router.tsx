@@ -87,9 +87,9 @@ export function startRouting(): void {
   });
 }
 
-export function Router({ routes, fallback: Fallback }: { routes: RouteEntry[]; fallback: ComponentType<RouteMeta> }) {
+export function Router({ routes, fallback: Fallback, address }: { routes: RouteEntry[]; fallback: ComponentType<RouteMeta>; address?: string }) {
   useEffect(startRouting, []);
-  const { entry, props } = resolveRoute(routes, currentUrl.value);
+  const { entry, props } = resolveRoute(routes, address ?? currentUrl.value);
   const Page = entry ? entry.page : Fallback;
   return <Page {...props} />;
 }

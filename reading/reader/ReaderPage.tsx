@@ -20,7 +20,7 @@ import type { StartPosition } from "./startPosition";
 import { TextView, ZoomOverlay } from "./TextView";
 import { useBookmarks } from "./useBookmarks";
 import { useBodyClass, useMediaQuery } from "./usePageEnvironment";
-import { splitBlocks } from "./textMarkup";
+import { BlockList } from "./textMarkup";
 import { usePagedText } from "./usePagedText";
 import { useScrollText } from "./useScrollText";
 import { useReaderChapter } from "./useReaderChapter";
@@ -32,7 +32,20 @@ const TEXT_FIRST_MEASURE_MS = 500;
 
 const pageImages = (column: HTMLElement | null) => column?.querySelectorAll("img.reader-page") ?? [];
 
-export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
+interface DrawerState {
+  open: boolean;
+  tab: DrawerTab;
+}
+
+// One reader per chapter: a hook of a reader that had moved on to the next
+// chapter could keep a function made while the last one was shown, and with
+// it a book's whole text. The drawer stays as it was over the move.
+export function ReaderPage(props: PageProps<"id" | "p" | "para">) {
+  const drawer = useState<DrawerState>({ open: false, tab: "chapters" });
+  return <ChapterReader key={props.id} {...props} drawer={drawer} />;
+}
+
+function ChapterReader({ id, matches, drawer }: PageProps<"id" | "p" | "para"> & { drawer: [DrawerState, (next: (current: DrawerState) => DrawerState) => void] }) {
   const routeId = parsePositiveId(id);
   const settings = useReaderSettings();
   const { mode, fontSize } = settings;
@@ -45,8 +58,9 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
 
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [downloadOpen, setDownloadOpen] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const [drawerTab, setDrawerTab] = useState<DrawerTab>("chapters");
+  const [{ open: drawerOpen, tab: drawerTab }, setDrawer] = drawer;
+  const setDrawerOpen = (open: boolean) => setDrawer((current) => ({ ...current, open }));
+  const setDrawerTab = (tab: DrawerTab) => setDrawer((current) => ({ ...current, tab }));
   const [zoom, setZoom] = useState<string | null>(null);
 
   const textContainer = useRef<HTMLDivElement>(null);
@@ -61,7 +75,7 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
   const pagedText = shown && isText && mode === "paged";
   const webtoonView = chapter?.kind === "images" && mode === "webtoon";
   const text = chapter?.kind === "text" ? (chapter.text_content ?? "") : "";
-  const blocks = useMemo(() => splitBlocks(text), [text]);
+  const blocks = useMemo(() => new BlockList(text), [text]);
   const paged = usePagedText(textContainer, pagedText, fontSize, shown ? chapter.id : null, blocks, textMeasure);
   const { textPage, textTotalPages, setTextPage } = paged;
   const scrolled = useScrollText(textContainer, textMeasure, shown && isText && mode !== "paged", fontSize, blocks, paged.sizes);

@@ -4,10 +4,11 @@ import type { PageWindow } from "./pageMap";
 import type { ScrollRange } from "./useScrollText";
 import { renderBlocks, type ZoomCallback } from "./textChapter";
 import { WINDOW_BLOCKS } from "./usePagedText";
+import type { Blocks } from "./textMarkup";
 import "./TextView.css";
 
 export interface TextViewProps {
-  blocks: readonly string[];
+  blocks: Blocks;
   fontSize: number;
   onZoom: ZoomCallback;
   containerRef: Ref<HTMLDivElement>;

@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { parseBlock, parseTextBlock, splitBlocks, type TextBlock } from "./textMarkup";
+import { parseBlock, parseTextBlock, splitBlocks, type Blocks, type TextBlock } from "./textMarkup";
 
 // Text chapters as numbered blocks. Every block carries its number in
 // `data-para`: progress and bookmarks store it.
@@ -65,9 +65,9 @@ export const renderTextBlock = (block: string, index: number, onZoom: ZoomCallba
 export const renderChapterText = (text: string, onZoom: ZoomCallback): VNode[] => renderBlocks(splitBlocks(text), 0, Number.POSITIVE_INFINITY, { onZoom });
 
 /** Blocks [from, to) of a split text, numbered by their place in the whole text. */
-export function renderBlocks(blocks: readonly string[], from: number, to: number, options: BlockOptions): VNode[] {
+export function renderBlocks(blocks: Blocks, from: number, to: number, options: BlockOptions): VNode[] {
   const end = Math.min(blocks.length, to);
   const out: VNode[] = [];
-  for (let i = Math.max(0, from); i < end; i++) out.push(renderParsed(parseBlock(blocks[i]), i, options));
+  for (let i = Math.max(0, from); i < end; i++) out.push(renderParsed(parseBlock(blocks.at(i) ?? ""), i, options));
   return out;
 }

@@ -6,6 +6,7 @@ import { PageMap, windowAround, windowHolds, type PageWindow } from "./pageMap";
 import { laterTask } from "./laterTask";
 import { renderBlocks } from "./textChapter";
 import { pageAtFraction, textPageHeight } from "./textPages";
+import type { Blocks } from "./textMarkup";
 
 // Column pages of a text chapter: the container is cut into columns exactly
 // one page wide and one page high and moved sideways by whole pages under a
@@ -165,7 +166,7 @@ export function usePagedText(
   active: boolean,
   fontSize: number,
   chapterId: number | null,
-  blocks: readonly string[],
+  blocks: Blocks,
   measure: RefObject<HTMLElement | null>,
 ): PagedText {
   const [textPage, setPage] = useState(0);

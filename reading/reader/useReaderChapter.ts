@@ -10,7 +10,7 @@ import { loadReaderChapter, loadTitleChapters } from "./loadChapter";
 import { createPageRefresher, withRefreshedPages } from "./pageRefresh";
 import { ancestorIds, toggleExpanded as toggled } from "./readerChapters";
 import { addressPosition, startPosition, type ReaderPosition, type StartPosition } from "./startPosition";
-import { splitBlocks } from "./textMarkup";
+import { countBlocks } from "./textMarkup";
 
 // The chapter of the route, where reading starts, and the title's chapter
 // list for the drawer. Only the answers of the latest load are used.
@@ -83,7 +83,7 @@ export function useReaderChapter(routeId: number | null, query: Readonly<Record<
         const address = addressPosition(queryNow.current);
         const known = address ? undefined : await knownProgress(loaded.title_id);
         if (!isLatest()) return;
-        const blockCount = loaded.kind === "text" ? splitBlocks(loaded.text_content ?? "").length : undefined;
+        const blockCount = loaded.kind === "text" ? countBlocks(loaded.text_content ?? "") : undefined;
         const begin = startPosition({ chapterId: loaded.id, pagesCount: loaded.pages.length, blockCount, address, known });
         setChapter(loaded);
         setPosition({ chapterId: loaded.id, ...begin });

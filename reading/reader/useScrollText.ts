@@ -4,6 +4,7 @@ import { BlockTops } from "./blockTops";
 import { laterTask } from "./laterTask";
 import { renderBlocks } from "./textChapter";
 import { SLICE_BLOCKS, WINDOW_BLOCKS } from "./usePagedText";
+import type { Blocks } from "./textMarkup";
 
 // The continuous column of a text chapter with only the blocks near the
 // viewport in the page: the others keep their room as padding above and a
@@ -37,14 +38,14 @@ export function useScrollText(
   measure: RefObject<HTMLElement | null>,
   active: boolean,
   fontSize: number,
-  blocks: readonly string[],
+  blocks: Blocks,
   sizes: Map<string, readonly [number, number]>,
 ): ScrollText {
   const [range, setRange] = useState<ScrollRange | null>(null);
   const tops = useRef<BlockTops | null>(null);
   const pending = useRef<number | null>(null);
   /** The blocks `tops` counts: a place is kept through a new count only within one text. */
-  const countedBlocks = useRef<readonly string[] | null>(null);
+  const countedBlocks = useRef<Blocks | null>(null);
   const wake = useRef<() => void>(() => {});
 
   useLayoutEffect(() => {

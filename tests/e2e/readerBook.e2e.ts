@@ -233,3 +233,38 @@ describe.each(SIZES)("the page cuts of a 300-block chapter at %s px", (_name, si
     expect(seen).toContain(-1);
   });
 });
+
+describe("moving on from a long chapter", () => {
+  /** The page's JS heap after a full collection. */
+  async function heap(page: Page): Promise<number> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("Performance.enable");
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    await cdp.detach();
+    return metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0;
+  }
+
+  it("lets the long chapter's text go once the reader shows another one", async () => {
+    addBook(SHORT_BOOK, 300, { number: 49 });
+    addBook();
+    const fresh = await e2e.open({ width: 1280, height: 800 });
+    await fresh.goto(`/reader/${SHORT_BOOK}`);
+    await readerReady(fresh);
+    await countedTotal(fresh);
+    const short = await heap(fresh);
+
+    const page = await e2e.open({ width: 1280, height: 800 });
+    await page.goto(`/reader/${BOOK}`);
+    await readerReady(page);
+    await countedTotal(page);
+    const text = bookText(PARAGRAPHS).length * 2;
+    expect(await heap(page)).toBeGreaterThan(short + text / 2);
+
+    await page.getByRole("button", { name: "Предыдущая глава" }).click();
+    await expect.poll(() => page.locator(".reader-title-chapter").textContent()).toBe("Глава 49 — Очень длинная глава");
+    await countedTotal(page);
+    // Compiled code and the engine's caches grow a little; a kept text would be megabytes.
+    expect(await heap(page)).toBeLessThan(short + text / 4);
+  });
+});
