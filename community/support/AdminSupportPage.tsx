@@ -6,6 +6,7 @@ import { currentUser, isStaff } from "../../core/session/session";
 import { SupportBubbles, SupportComposer } from "./SupportBubbles";
 import { SupportDeskModel } from "./supportModels";
 import "./support.css";
+import { AccessDenied } from "../../core/ui/AccessDenied";
 
 const rowName = (c: ChatSummary) => c.user_display_name || c.user_username || "Удален";
 
@@ -22,7 +23,7 @@ export function AdminSupportPage() {
     return () => model.dispose();
   }, [model]);
 
-  if (!isStaff(user)) return <div class="support-page support-denied">Нет доступа</div>;
+  if (!isStaff(user)) return <AccessDenied class="support-page support-denied" />;
   const chats = model.chats.value;
   const selected = model.selected.value;
   const closed = selected?.status === "closed";

@@ -7,6 +7,7 @@ import { useLatestLoad } from "../../core/latestLoad";
 import { currentUser } from "../../core/session/session";
 import { SeriesEditor } from "./SeriesEditor";
 import "./admin.css";
+import { AccessDenied } from "../../core/ui/AccessDenied";
 
 const NAME_LIMIT = 200;
 
@@ -36,7 +37,7 @@ export function AdminSeriesPage() {
     void loadList();
   }, []);
 
-  if (!currentUser.value?.is_admin) return <div class="empty">Нет доступа</div>;
+  if (!currentUser.value?.is_admin) return <AccessDenied />;
   if (loading) return <div class="empty">Загрузка…</div>;
 
   const create = async (event: Event) => {

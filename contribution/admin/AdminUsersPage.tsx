@@ -9,6 +9,7 @@ import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { Pagination } from "../../core/ui/Pagination";
 import { createRowToggles } from "./rowToggles";
 import "./admin.css";
+import { AccessDenied } from "../../core/ui/AccessDenied";
 
 type Toggle = (id: number) => Promise<AdminUser>;
 
@@ -45,7 +46,7 @@ export function AdminUsersPage() {
   useEffect(() => load(page), [page]);
 
   const me = currentUser.value;
-  if (!me?.is_admin) return <div class="empty">Нет доступа</div>;
+  if (!me?.is_admin) return <AccessDenied />;
 
   const toggle = async (user: AdminUser, call: Toggle) => {
     const isLatest = toggles.begin(user.id);

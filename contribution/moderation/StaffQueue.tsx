@@ -5,6 +5,7 @@ import { Pagination } from "../../core/ui/Pagination";
 import { authorAddress } from "./moderationText";
 import type { PagedList } from "./usePagedList";
 import "./moderation.css";
+import { AccessDenied } from "../../core/ui/AccessDenied";
 
 const TABS = [
   { href: "/moderation", label: "Тайтлы на модерации" },
@@ -36,7 +37,7 @@ export interface StaffQueueProps<T> {
 
 /** The frame of a staff queue: only "Нет доступа" for anyone else; the list has already been asked for. */
 export function StaffQueue<T>({ address, heading, emptyLine, list, children }: StaffQueueProps<T>) {
-  if (!isStaff(currentUser.value)) return <div class="empty">Нет доступа</div>;
+  if (!isStaff(currentUser.value)) return <AccessDenied />;
   return (
     <div class="moderation-page">
       <h1>{heading}</h1>

@@ -20,7 +20,7 @@ export function ReaderTopBar({ chapter, chapterLine, downloadOpen, onDownloadTog
         <Icon name="close" />
       </a>
       <div class="reader-title">
-        <div class="reader-title-name">{chapter.title_name}</div>
+        <h1 class="reader-title-name">{chapter.title_name}</h1>
         <div class="reader-title-chapter">{chapterLine}</div>
       </div>
       <div class="reader-download">

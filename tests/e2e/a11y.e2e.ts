@@ -116,6 +116,8 @@ describe("accessibility of every route", () => {
     const found = (await violations(page)).filter((v) => v.impact === "serious" || v.impact === "critical");
     const contrast = found.filter((v) => v.id === "color-contrast");
     if (contrast.length > 0) console.log(`${path} (${route.as}, ${size.width} px) contrast from the skin's colours:`, contrast[0].nodes.length, "elements");
+    // One main heading: the page's own, not one per section.
+    expect(await page.locator("h1").count(), "h1 elements").toBe(1);
     expect(found.filter((v) => v.id !== "color-contrast").map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.target.join(" ")).slice(0, 4).join(", ")}`)).toEqual([]);
   });
 });
