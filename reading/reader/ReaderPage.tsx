@@ -32,20 +32,7 @@ const TEXT_FIRST_MEASURE_MS = 500;
 
 const pageImages = (column: HTMLElement | null) => column?.querySelectorAll("img.reader-page") ?? [];
 
-interface DrawerState {
-  open: boolean;
-  tab: DrawerTab;
-}
-
-// One reader per chapter: a hook of a reader that had moved on to the next
-// chapter could keep a function made while the last one was shown, and with
-// it a book's whole text. The drawer stays as it was over the move.
-export function ReaderPage(props: PageProps<"id" | "p" | "para">) {
-  const drawer = useState<DrawerState>({ open: false, tab: "chapters" });
-  return <ChapterReader key={props.id} {...props} drawer={drawer} />;
-}
-
-function ChapterReader({ id, matches, drawer }: PageProps<"id" | "p" | "para"> & { drawer: [DrawerState, (next: (current: DrawerState) => DrawerState) => void] }) {
+export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
   const routeId = parsePositiveId(id);
   const settings = useReaderSettings();
   const { mode, fontSize } = settings;
@@ -58,9 +45,8 @@ function ChapterReader({ id, matches, drawer }: PageProps<"id" | "p" | "para"> &
 
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [downloadOpen, setDownloadOpen] = useState(false);
-  const [{ open: drawerOpen, tab: drawerTab }, setDrawer] = drawer;
-  const setDrawerOpen = (open: boolean) => setDrawer((current) => ({ ...current, open }));
-  const setDrawerTab = (tab: DrawerTab) => setDrawer((current) => ({ ...current, tab }));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerTab, setDrawerTab] = useState<DrawerTab>("chapters");
   const [zoom, setZoom] = useState<string | null>(null);
 
   const textContainer = useRef<HTMLDivElement>(null);

@@ -58,6 +58,8 @@ const NO_POSITION: ReaderPosition = { chapterId: null, pageIndex: 0, paragraphIn
 
 export function useReaderChapter(routeId: number | null, query: Readonly<Record<string, string | undefined>>): ReaderChapter {
   const [chapter, setChapter] = useState<ChapterDetail | null>(null);
+  /** The address the chapter (or the failure) shown is the answer for. */
+  const [answered, setAnswered] = useState<number | null | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [position, setPosition] = useState<ReaderPosition>(NO_POSITION);
   const [start, setStart] = useState<ReaderStart | null>(null);
@@ -86,6 +88,7 @@ export function useReaderChapter(routeId: number | null, query: Readonly<Record<
         const blockCount = loaded.kind === "text" ? countBlocks(loaded.text_content ?? "") : undefined;
         const begin = startPosition({ chapterId: loaded.id, pagesCount: loaded.pages.length, blockCount, address, known });
         setChapter(loaded);
+        setAnswered(routeId);
         setPosition({ chapterId: loaded.id, ...begin });
         setStart({ chapterId: loaded.id, ...begin });
         const titleId = parsePositiveId(loaded.title_id);
@@ -104,6 +107,7 @@ export function useReaderChapter(routeId: number | null, query: Readonly<Record<
         if (!isLatest()) return;
         flashMessage("Глава не найдена", "error");
         setChapter(null);
+        setAnswered(routeId);
         setPosition(NO_POSITION);
         setStart(null);
         setLoading(false);
@@ -144,9 +148,13 @@ export function useReaderChapter(routeId: number | null, query: Readonly<Record<
 
   const toggleExpanded = useCallback((id: number) => setExpanded((set) => toggled(set, id)), []);
 
+  // Under a new address the last chapter is gone at once: a function made in
+  // this render (the load above is one) would otherwise keep a whole book's
+  // text alive for as long as the next chapter is read.
+  const fresh = answered === routeId;
   return {
-    chapter,
-    loading,
+    chapter: fresh ? chapter : null,
+    loading: loading || !fresh,
     position,
     start,
     setPageIndex,
