@@ -41,14 +41,14 @@ export function voteFor(myVote: VoteValue, button: "like" | "dislike"): VoteValu
   return myVote === -1 ? 0 : -1;
 }
 
+/** A vote button's name holds the count it shows, so a screen reader says what is seen. */
+export const voteLabel = (label: string, count: number): string => (count > 0 ? `${label}: ${count}` : label);
+
 /**
  * The list with one comment's fields replaced wherever it sits. Only the
  * comments on the path to it are new objects, so every other thread keeps its
  * identity and is not drawn again.
  */
-/** A vote button's name holds the count it shows, so a screen reader says what is seen. */
-export const voteLabel = (label: string, count: number): string => (count > 0 ? `${label}: ${count}` : label);
-
 export function patchComment(comments: readonly Comment[], id: number, patch: Partial<Comment>): Comment[] {
   let changed = false;
   const next = comments.map((comment) => {
