@@ -1,8 +1,9 @@
 // What the dashboard derives from the server's lists: reader links, the
 // continue line, and the recent updates grouped by title.
 import type { RecentProgressEntry, RecentUpdateEntry } from "../../core/api/progress";
-import { chapterNumber, formatChapterNumber } from "../../core/chapters/chapterSort";
+import { formatChapterNumber } from "../../core/chapters/chapterSort";
 import { labelOf, unitTypeLabels } from "../../core/dictionaries/types";
+import { finiteNumber } from "../../core/format";
 import { parsePositiveId } from "../../core/ids";
 
 /** A count from the server that is a whole number above 0, else null. */
@@ -25,7 +26,7 @@ export function resumeReaderHref(entry: RecentProgressEntry): string | null {
 
 /** "Глава 3": a label without a number, when the server gives none, is the word alone. */
 function numbered(word: string, number: unknown): string {
-  const value = chapterNumber({ number: number as number });
+  const value = finiteNumber(number);
   return value === null ? word : `${word} ${formatChapterNumber(value)}`;
 }
 
