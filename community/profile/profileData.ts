@@ -15,14 +15,11 @@ import { isListedUser } from "../users";
 export const activityVerbs: Readonly<Record<string, string>> = { rated: "оценил", listed: "добавил в", commented: "прокомментировал" };
 export const activityIcons: Readonly<Record<string, string>> = { rated: "star_filled", listed: "bookmark", commented: "reply" };
 
-const own = (table: Readonly<Record<string, string>>, key: unknown) =>
-  typeof key === "string" && Object.hasOwn(table, key) ? table[key] : undefined;
-
 const text = (value: unknown): string => (typeof value === "string" ? value : typeof value === "number" ? String(value) : "");
 
 /** The line of an activity entry before its title link: "оценил на 5", "добавил в Читаю", "прокомментировал". */
 export function activityText(entry: Pick<ActivityEntry, "kind" | "detail">): string {
-  const verb = own(activityVerbs, entry.kind) ?? text(entry.kind);
+  const verb = labelOf(activityVerbs, entry.kind) ?? text(entry.kind);
   const detail = text(entry.detail);
   if (detail === "") return verb;
   if (entry.kind === "rated") return `${verb} на ${detail}`;
@@ -31,7 +28,7 @@ export function activityText(entry: Pick<ActivityEntry, "kind" | "detail">): str
 }
 
 export function activityIcon(kind: unknown): string {
-  return own(activityIcons, kind) ?? "circle_check";
+  return labelOf(activityIcons, kind) ?? "circle_check";
 }
 
 export type FriendAction = "add" | "cancel" | "accept" | "remove";

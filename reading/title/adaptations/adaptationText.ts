@@ -1,6 +1,7 @@
 // What an adaptation card and the editor's fields read and write. Plain functions.
 import type { AdaptationDraft } from "../../../core/api/adaptations";
 import type { Adaptation, AdaptationKind, Chapter } from "../../../core/api/types";
+import { labelOf } from "../../../core/dictionaries/types";
 import { finiteNumber } from "../../../core/format";
 import { parsePositiveId } from "../../../core/ids";
 
@@ -29,8 +30,7 @@ export const unitAbbreviations: Readonly<Record<string, string>> = Object.freeze
   extra: "экстра",
 });
 
-const unitAbbreviation = (unit: unknown): string =>
-  typeof unit === "string" && Object.prototype.hasOwnProperty.call(unitAbbreviations, unit) ? unitAbbreviations[unit] : "гл.";
+const unitAbbreviation = (unit: unknown): string => labelOf(unitAbbreviations, unit) ?? "гл.";
 
 /** A number as is when whole, else with one decimal. */
 export const chapterNumberText = (n: number): string => (Number.isInteger(n) ? String(n) : n.toFixed(1));
