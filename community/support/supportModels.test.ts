@@ -195,11 +195,11 @@ describe("the support desk", () => {
 
 describe("Enter on the support pages", () => {
   it.each([
-    [{ key: "Enter", shiftKey: false, isComposing: false, keyCode: 13 }, true],
-    [{ key: "Enter", shiftKey: true, isComposing: false, keyCode: 13 }, false],
-    [{ key: "Enter", shiftKey: false, isComposing: true, keyCode: 13 }, false],
-    [{ key: "Enter", shiftKey: false, isComposing: false, keyCode: 229 }, false],
-    [{ key: "a", shiftKey: false, isComposing: false, keyCode: 65 }, false],
+    [{ key: "Enter", shiftKey: false, ctrlKey: false, metaKey: false, isComposing: false, keyCode: 13 }, true],
+    [{ key: "Enter", shiftKey: true, ctrlKey: false, metaKey: false, isComposing: false, keyCode: 13 }, false],
+    [{ key: "Enter", shiftKey: false, ctrlKey: false, metaKey: false, isComposing: true, keyCode: 13 }, false],
+    [{ key: "Enter", shiftKey: false, ctrlKey: false, metaKey: false, isComposing: false, keyCode: 229 }, false],
+    [{ key: "a", shiftKey: false, ctrlKey: false, metaKey: false, isComposing: false, keyCode: 65 }, false],
   ])("%o sends: %s", (event, sends) => {
     expect(sendsOnEnter(event)).toBe(sends);
   });

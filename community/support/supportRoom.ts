@@ -3,6 +3,7 @@ import type { ChatMessage } from "../../core/api/chat";
 import { chatSocketUrl } from "../../core/api/sockets";
 import { openReconnectingSocket, type ReconnectingSocket } from "../../core/sockets/reconnectingSocket";
 import { parseChatMessage } from "../messages/chatFrames";
+import { enterAction, type EnterKey } from "../messages/conversationRules";
 
 // The support pages' reduced chat socket: one chat, only "message" frames in
 // and out, no hello, ping, acknowledgement or outbox.
@@ -69,7 +70,7 @@ export function outgoingText(draft: string): string | null {
   return text === "" ? null : text;
 }
 
-/** Enter without Shift sends, except while an input method composes. */
-export function sendsOnEnter(event: Pick<KeyboardEvent, "key" | "shiftKey" | "isComposing" | "keyCode">): boolean {
-  return event.key === "Enter" && !event.shiftKey && !event.isComposing && event.keyCode !== 229;
+/** Enter without Shift sends, except while an input method composes: the chat composer's rule on a fine pointer. */
+export function sendsOnEnter(event: EnterKey): boolean {
+  return enterAction(event, false, false) === "send";
 }
