@@ -1,6 +1,7 @@
 import type { ChatMessage } from "../../core/api/chat";
 import { formatTimeAgo } from "../../core/format";
 import { Icon } from "../../core/icons/Icon";
+import { roleIcon, shownName } from "../users";
 import { sendsOnEnter } from "./supportRoom";
 
 /** The bubbles of a support chat: bodies as plain text, the staff's name on their bubbles. */
@@ -9,12 +10,12 @@ export function SupportBubbles({ messages, me, roleIcons }: { messages: readonly
     <>
       {messages.map((m) => {
         const own = m.sender_id === me;
-        const role = m.sender_is_admin ? "shield" : m.sender_is_moderator ? "shield_check" : null;
+        const role = roleIcon({ is_admin: m.sender_is_admin, is_moderator: m.sender_is_moderator });
         return (
           <div key={m.id} class={`support-msg support-msg--${own ? "me" : "other"}`} data-support-msg-id={m.id}>
             {!own && (
               <div class="support-msg-author">
-                <span>{m.sender_display_name || m.sender_username}</span>
+                <span>{shownName({ display_name: m.sender_display_name, username: m.sender_username })}</span>
                 {roleIcons && role && <Icon name={role} class={`support-role support-role--${role}`} />}
               </div>
             )}
