@@ -1,11 +1,12 @@
 import type { UserSummary } from "../core/api/friends";
 import { parsePositiveId } from "../core/ids";
+import { profileAddress } from "../core/shell/profileLinks";
 
 // Checks and links for the users that community pages list.
 
 /** The profile address of a username; "#" when there is none to link to. */
 export function profileHref(username: unknown): string {
-  return typeof username === "string" && username !== "" ? `/u/${encodeURIComponent(username)}` : "#";
+  return typeof username === "string" && username !== "" ? profileAddress({ username }) : "#";
 }
 
 /** The name a user goes by: the display name, else the username. */

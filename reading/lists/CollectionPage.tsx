@@ -2,6 +2,7 @@ import { fetchCollection, type Collection } from "../../core/api/collections";
 import { formatDate } from "../../core/format";
 import { parsePositiveId } from "../../core/ids";
 import type { PageProps } from "../../core/router/router";
+import { profileAddress } from "../../core/shell/profileLinks";
 import { TitleGrid } from "../../core/titles/TitleGrid";
 import { useRecord } from "./useRecord";
 import "./lists.css";
@@ -27,7 +28,7 @@ function CollectionScreen({ id }: { id: number }) {
       <div class="panel collection-panel">
         <h1 class="lists-heading">{collection.name}</h1>
         <div class="muted collection-meta">
-          от {owner ? <a href={`/u/${encodeURIComponent(owner)}`}>@{owner}</a> : "—"}
+          от {owner ? <a href={profileAddress({ username: owner })}>@{owner}</a> : "—"}
           {` · ${formatDate(collection.created_at)} · ${collection.items_count ?? 0} тайтлов`}
           {collection.is_public === false && " · скрытая"}
         </div>

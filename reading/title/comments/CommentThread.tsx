@@ -5,6 +5,7 @@ import type { SignedInUser } from "../../../core/api/types";
 import { Avatar } from "../../../core/Avatar";
 import { formatTimeAgo } from "../../../core/format";
 import { Icon } from "../../../core/icons/Icon";
+import { profileAddress } from "../../../core/shell/profileLinks";
 import { flashError } from "../../../core/toasts/toasts";
 import { OnlineDot } from "../../../core/ui/OnlineDot";
 import { ChatInput, type ChatInputHandle } from "../../../richtext/composer/ChatInput";
@@ -80,7 +81,7 @@ export class CommentThread extends Component<CommentThreadProps, ThreadState> {
         <div class="comment-head">
           <Avatar src={comment.avatar} name={name} class="comment-avatar" />
           {username ? (
-            <a class="comment-author" href={`/u/${encodeURIComponent(username)}`}>
+            <a class="comment-author" href={profileAddress({ username })}>
               {name}
             </a>
           ) : (
