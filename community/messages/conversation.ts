@@ -1,5 +1,5 @@
 import { batch, signal } from "@preact/signals";
-import { fetchChatHistory, fetchMyChats, markChatRead, reactToMessage, type Chat, type ChatMessage, type ChatSummary, type MessageReaction } from "../../core/api/chat";
+import { fetchChatHistory, fetchMyChats, reactToMessage, type Chat, type ChatMessage, type ChatSummary, type MessageReaction } from "../../core/api/chat";
 import { fetchFavoriteStickers, fetchRecentStickers, pushRecentSticker, type StickerToken } from "../../core/api/stickerAnswers";
 import { uploadChatImage, uploadChatVoice } from "../../core/api/uploads";
 import { parsePositiveId } from "../../core/ids";
@@ -9,7 +9,7 @@ import { setPresence, setPresenceMany } from "../../core/session/presence";
 import { currentUser, unreadMessageCount } from "../../core/session/session";
 import { readStored, writeStored } from "../../core/storage";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
-import { cancelChatNotifications, ChatConnection, type ChatViewPort } from "./chatConnection";
+import { ChatConnection, type ChatViewPort } from "./chatConnection";
 import { mergeMessages, parseChatMessage, parseChatMessages, readMark } from "./chatFrames";
 import {
   distanceFromBottom,
@@ -268,17 +268,9 @@ export class Conversation implements ChatViewPort {
         });
         const partner = parsePositiveId(chat.user_id);
         if (partner !== null) setPresence(partner, !!chat.user_is_online);
-        const newest = messages.at(-1);
-        if (newest) {
-          markChatRead(id, newest.id).then(
-            () => {
-              cancelChatNotifications(id);
-              void this.reloadChatList();
-            },
-            () => undefined,
-          );
-        }
         this.connection = new ChatConnection(id, partner, this.outbox, this);
+        const newest = messages.at(-1);
+        if (newest) this.connection.markRead(newest.id);
         this.voiceGain.value = readVoiceGain(readStored(voiceGainKey(id)));
       })
       .catch((error) => {
