@@ -3,7 +3,7 @@ import type { ChatMessage } from "../../core/api/chat";
 import type { StickerToken } from "../../core/api/stickerAnswers";
 import { Icon } from "../../core/icons/Icon";
 import { flashMessage } from "../../core/toasts/toasts";
-import { MessageBody } from "../../richtext/MessageBody";
+import { ChatMessageBody } from "./ChatMessageBody";
 import { ContextMenuFrame } from "./ContextMenuFrame";
 import { drawableTokens, messageStickers, placeMenu, SHEET_QUERY } from "./messageRules";
 
@@ -65,7 +65,7 @@ export function MessageContextMenu({ message, x, y, quickReactions, actions }: M
       <div class="msg-quick-reactions">
         {drawableTokens(quickReactions).map((token) => (
           <button key={token} type="button" class="msg-quick-reaction" title="Поставить реакцию" onClick={then(() => actions.quickReact(message, token))}>
-            <MessageBody body={token} />
+            <ChatMessageBody body={token} />
           </button>
         ))}
         <button type="button" class="msg-quick-reaction msg-quick-more" title="Другие реакции" aria-label="Другие реакции" onClick={then(() => actions.openPicker(message))}>

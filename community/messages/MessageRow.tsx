@@ -5,7 +5,7 @@ import { chatImageUrl } from "../../core/api/chat";
 import { formatTimeAgo } from "../../core/format";
 import { MessageStatusIcon } from "../../core/ui/MessageStatusIcon";
 import { bodyPreviewText } from "../../richtext/bodyPreviewText";
-import { MessageBody } from "../../richtext/MessageBody";
+import { ChatMessageBody } from "./ChatMessageBody";
 import type { Conversation } from "./conversation";
 import { imageBox, reactionChips, showsBody, tickLabel } from "./messageRules";
 import { followRowGesture } from "./rowGesture";
@@ -89,7 +89,7 @@ export const MessageRow = memo(function MessageRow({ message, own, conversation 
               )}
               {showBody ? (
                 <div class="msg-bubble-body">
-                  <MessageBody body={body} />
+                  <ChatMessageBody body={body} />
                 </div>
               ) : (
                 !image && <em class="msg-bubble-body msg-bubble-expired">Срок хранения сообщения истёк</em>
@@ -116,7 +116,7 @@ export const MessageRow = memo(function MessageRow({ message, own, conversation 
                 class={`msg-reaction${chip.my ? " msg-reaction--mine" : ""}`}
                 onClick={() => conversation.reactTo(message, chip.sticker)}
               >
-                <MessageBody body={chip.sticker} />
+                <ChatMessageBody body={chip.sticker} />
                 <span class="msg-reaction-count">{chip.count}</span>
               </button>
             ))}
