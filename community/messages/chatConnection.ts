@@ -204,7 +204,7 @@ export class ChatConnection {
         this.readSent = id;
         try {
           await markChatRead(this.chatId, id);
-          if (this.disposed) break;
+          // Even for a chat left meanwhile: the list must show it read.
           cancelChatNotifications(this.chatId);
           this.view.reloadChatList();
         } catch {

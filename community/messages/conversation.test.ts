@@ -78,6 +78,19 @@ describe("opening chats", () => {
     expect(fetches.requests(`POST /api/chat/${CHAT}/read`)).toHaveLength(1);
   });
 
+  it("a chat left before its read mark is answered still shows read in the list", async () => {
+    const read = held<unknown>();
+    fetches.on(`POST /api/chat/${CHAT}/read`, () => read.promise);
+    fetches.on("GET /api/chat/9/history", () => history(CHAT, [1, 2, 3]));
+    conversation.open(CHAT);
+    await settle();
+    conversation.open(null);
+    const lists = fetches.requests("GET /api/chat/my").length;
+    read.release(null);
+    await settle();
+    expect(fetches.requests("GET /api/chat/my").length).toBe(lists + 1);
+  });
+
   it("a failed load keeps the pane loading-empty and says why", async () => {
     fetches.on("GET /api/chat/9/history", () => new FakeReply(500, { detail: "Сервер устал" }));
     conversation.open(CHAT);
