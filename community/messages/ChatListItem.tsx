@@ -1,14 +1,13 @@
 import type { ComponentChildren } from "preact";
 import { memo } from "preact/compat";
-import { useEffect, useRef } from "preact/hooks";
 import type { ChatSummary } from "../../core/api/chat";
 import { Avatar } from "../../core/Avatar";
 import { formatTimeAgo } from "../../core/format";
 import { Icon } from "../../core/icons/Icon";
 import { OnlineDot } from "../../core/ui/OnlineDot";
+import { useLongPress } from "../../core/ui/useLongPress";
 import { bodyPreviewText } from "../../richtext/bodyPreviewText";
 import { ENTRY_LONG_PRESS_MS, entryPressMoved } from "./chatListRules";
-import { swallowTouchRelease } from "./rowGesture";
 
 export type OpenChatMenu = (chat: ChatSummary, x: number, y: number) => void;
 
@@ -21,13 +20,13 @@ export interface ChatListItemProps {
 }
 
 function ChatListItemView({ chat, active, pinned, onMenu, children }: ChatListItemProps) {
-  const press = useRef({ x: 0, y: 0, moved: false, opened: false });
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stop = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => stop, []);
+  const press = useLongPress({
+    delayMs: ENTRY_LONG_PRESS_MS,
+    moved: entryPressMoved,
+    onMenu: (x, y) => onMenu(chat, x, y),
+    mouseHold: false,
+    swallowTouch: true,
+  });
 
   const name = chat.user_display_name || chat.user_username;
   const last = chat.last_message;
@@ -36,38 +35,10 @@ function ChatListItemView({ chat, active, pinned, onMenu, children }: ChatListIt
     <a
       href={`/messages/${chat.id}`}
       class={`messages-list-item${active ? " active" : ""}${pinned ? " is-pinned" : ""}`}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        stop();
-        if (!press.current.opened) onMenu(chat, event.clientX, event.clientY);
-      }}
-      onPointerDown={(event) => {
-        press.current = { x: event.clientX, y: event.clientY, moved: false, opened: false };
-        stop();
-        const pointerType = event.pointerType;
-        if (pointerType === "mouse") return;
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          if (press.current.moved) return;
-          press.current.opened = true;
-          if (pointerType === "touch") swallowTouchRelease();
-          onMenu(chat, press.current.x, press.current.y);
-        }, ENTRY_LONG_PRESS_MS);
-      }}
-      onPointerMove={(event) => {
-        if (timer.current !== null && entryPressMoved(event.clientX - press.current.x, event.clientY - press.current.y)) {
-          press.current.moved = true;
-          stop();
-        }
-      }}
-      onPointerUp={stop}
-      onPointerCancel={stop}
+      {...press.handlers}
       onClick={(event) => {
         // The release of a long press that opened the menu opens no chat.
-        if (press.current.opened) {
-          press.current.opened = false;
-          event.preventDefault();
-        }
+        if (press.takeOpened()) event.preventDefault();
       }}
     >
       <span class="messages-list-avatar-wrap">

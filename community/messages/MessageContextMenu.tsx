@@ -3,7 +3,7 @@ import type { ChatMessage } from "../../core/api/chat";
 import type { StickerToken } from "../../core/api/stickerAnswers";
 import { Icon } from "../../core/icons/Icon";
 import { flashMessage } from "../../core/toasts/toasts";
-import { ChatMessageBody } from "./bodyText";
+import { ChatMessageBody } from "./ChatMessageBody";
 import { ContextMenuFrame } from "./ContextMenuFrame";
 import { drawableTokens, messageStickers, placeMenu, SHEET_QUERY } from "./messageRules";
 

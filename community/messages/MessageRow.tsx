@@ -3,26 +3,19 @@ import { memo } from "preact/compat";
 import type { ChatMessage } from "../../core/api/chat";
 import { chatImageUrl } from "../../core/api/chat";
 import { formatTimeAgo } from "../../core/format";
-import { VoiceRowPlayer } from "./voice/VoiceRowPlayer";
 import { MessageStatusIcon } from "../../core/ui/MessageStatusIcon";
-import { ChatMessageBody, previewOf } from "./bodyText";
+import { bodyPreviewText } from "../../richtext/bodyPreviewText";
+import { ChatMessageBody } from "./ChatMessageBody";
 import type { Conversation } from "./conversation";
 import { imageBox, reactionChips, showsBody, tickLabel } from "./messageRules";
 import { followRowGesture } from "./rowGesture";
+import { VoiceRowPlayer } from "./voice/VoiceRowPlayer";
 import "./MessageRow.css";
-
-export { IMAGE_PLACEHOLDER_BODY, imageBox } from "./messageRules";
 
 export interface MessageRowProps {
   message: ChatMessage;
   own: boolean;
   conversation: Conversation;
-}
-
-/** Seconds as "m:ss". */
-export function clockText(seconds: number | null | undefined): string {
-  const total = Math.max(0, Math.round(seconds ?? 0));
-  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, "0")}`;
 }
 
 /** One message; it reads only its own share of the view (seen, reply-selected), so a change redraws one row. */
@@ -76,41 +69,43 @@ export const MessageRow = memo(function MessageRow({ message, own, conversation 
               }}
             >
               <span class="msg-quote-author">{quote.sender_display_name || quote.sender_username || "…"}</span>
-              <span class="msg-quote-text">{previewOf(quote.body)}</span>
+              <span class="msg-quote-text">{bodyPreviewText(quote.body)}</span>
             </div>
           )}
           {message.voice_key ? (
             <VoiceRowPlayer message={message} own={own} seen={!!message.voice_listened_by_other} conversation={conversation} />
           ) : (
             <>
-          {image && box && (
-            <img
-              class="msg-image"
-              src={image}
-              width={box.width}
-              height={box.height}
-              loading="lazy"
-              alt=""
-              onClick={() => (conversation.imageUrl.value = image)}
-            />
-          )}
-          {showBody ? (
-            <div class="msg-bubble-body">
-              <ChatMessageBody body={body} />
-            </div>
-          ) : (
-            !image && <em class="msg-bubble-body msg-bubble-expired">Срок хранения сообщения истёк</em>
-          )}
+              {image && box && (
+                <img
+                  class="msg-image"
+                  src={image}
+                  width={box.width}
+                  height={box.height}
+                  loading="lazy"
+                  alt=""
+                  onClick={() => (conversation.imageUrl.value = image)}
+                />
+              )}
+              {showBody ? (
+                <div class="msg-bubble-body">
+                  <ChatMessageBody body={body} />
+                </div>
+              ) : (
+                !image && <em class="msg-bubble-body msg-bubble-expired">Срок хранения сообщения истёк</em>
+              )}
             </>
           )}
-          {!message.voice_key && <div class="msg-time-line">
-            <span class="msg-time">{formatTimeAgo(message.created_at)}</span>
-            {own && (
-              <span class={`msg-read-tick${seen ? " msg-read-tick--seen" : ""}`} title={label} aria-label={label}>
-                <MessageStatusIcon seen={seen} label={label} />
-              </span>
-            )}
-          </div>}
+          {!message.voice_key && (
+            <div class="msg-time-line">
+              <span class="msg-time">{formatTimeAgo(message.created_at)}</span>
+              {own && (
+                <span class={`msg-read-tick${seen ? " msg-read-tick--seen" : ""}`} title={label} aria-label={label}>
+                  <MessageStatusIcon seen={seen} label={label} />
+                </span>
+              )}
+            </div>
+          )}
         </div>
         {chips.length > 0 && (
           <div class="msg-reactions">

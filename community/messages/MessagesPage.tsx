@@ -8,7 +8,7 @@ import { isUserOnline } from "../../core/session/presence";
 import { activeChatId } from "../../core/session/session";
 import { OnlineDot } from "../../core/ui/OnlineDot";
 import { animateMessageArrival } from "./arrival";
-import { previewOf } from "./bodyText";
+import { bodyPreviewText } from "../../richtext/bodyPreviewText";
 import { ChatList } from "./ChatList";
 import { ComposerBar } from "./ComposerBar";
 import { Conversation } from "./conversation";
@@ -152,7 +152,7 @@ function ChatPane({ conversation }: { conversation: Conversation }) {
           <Icon name="reply" />
           <div class="msg-reply-banner-text">
             <span class="msg-reply-banner-author">Ответ: {target.author}</span>
-            <span class="msg-reply-banner-body">{previewOf(target.body)}</span>
+            <span class="msg-reply-banner-body">{bodyPreviewText(target.body)}</span>
           </div>
           <button type="button" class="msg-icon-btn" aria-label="Отменить ответ" onClick={() => conversation.clearReplyTarget()}>
             <Icon name="close" />

@@ -49,7 +49,7 @@ export interface ChatViewPort {
 }
 
 /** Clears the app's notifications of a chat through the native bridge; silent without one. */
-export function cancelChatNotifications(chatId: number): void {
+function cancelChatNotifications(chatId: number): void {
   try {
     const result = nativeShell().notifications()?.cancelChatNotifications?.(chatId);
     if (result && typeof (result as Promise<void>).catch === "function") (result as Promise<void>).catch(() => undefined);
@@ -194,7 +194,7 @@ export class ChatConnection {
    * Marks the chat read up to the message. One post at a time: ids that come
    * meanwhile fold into one more post of the highest, so a burst costs few.
    */
-  private markRead(messageId: number): void {
+  markRead(messageId: number): void {
     this.readWanted = Math.max(this.readWanted, messageId);
     if (this.readRunning) return;
     this.readRunning = true;
@@ -204,7 +204,7 @@ export class ChatConnection {
         this.readSent = id;
         try {
           await markChatRead(this.chatId, id);
-          if (this.disposed) break;
+          // Even for a chat left meanwhile: the list must show it read.
           cancelChatNotifications(this.chatId);
           this.view.reloadChatList();
         } catch {

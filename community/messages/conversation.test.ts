@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { SignedInUser } from "../../core/api/types";
+import { createFakeShell } from "../../core/native/fake";
+import { nativeShell, setNativeShell } from "../../core/native/native";
 import { currentUser } from "../../core/session/session";
 import { toasts } from "../../core/toasts/toasts";
 import { fakeFetch, FakeReply, held } from "../../tests/setup/fakeFetch";
@@ -57,6 +59,36 @@ describe("opening chats", () => {
     await settle();
     expect(conversation.chat.value?.id).toBe(12);
     expect(conversation.messages.value.map((m) => m.id)).toEqual([30, 31]);
+  });
+
+  it("marks the chat read up to its newest message once, then clears its notifications and reloads the list", async () => {
+    const before = nativeShell();
+    const shell = createFakeShell({ native: true });
+    setNativeShell(shell);
+    onTestFinished(() => setNativeShell(before));
+    fetches.on("GET /api/chat/9/history", () => history(CHAT, [1, 2, 3]));
+    conversation.open(CHAT);
+    await settle();
+    expect(fetches.requests(`POST /api/chat/${CHAT}/read`).map((c) => c.query)).toEqual(["message_id=3"]);
+    expect(shell.calls).toContain(`cancelChat ${CHAT}`);
+    expect(fetches.requests("GET /api/chat/my").length).toBeGreaterThanOrEqual(1);
+    // A message frame for one already read posts nothing more.
+    conversation.connection?.handleChatEvent({ type: "message", message: message(3) });
+    await settle();
+    expect(fetches.requests(`POST /api/chat/${CHAT}/read`)).toHaveLength(1);
+  });
+
+  it("a chat left before its read mark is answered still shows read in the list", async () => {
+    const read = held<unknown>();
+    fetches.on(`POST /api/chat/${CHAT}/read`, () => read.promise);
+    fetches.on("GET /api/chat/9/history", () => history(CHAT, [1, 2, 3]));
+    conversation.open(CHAT);
+    await settle();
+    conversation.open(null);
+    const lists = fetches.requests("GET /api/chat/my").length;
+    read.release(null);
+    await settle();
+    expect(fetches.requests("GET /api/chat/my").length).toBe(lists + 1);
   });
 
   it("a failed load keeps the pane loading-empty and says why", async () => {

@@ -1,14 +1,15 @@
 import { batch, signal } from "@preact/signals";
-import { fetchChatHistory, fetchMyChats, markChatRead, reactToMessage, type Chat, type ChatMessage, type ChatSummary, type MessageReaction } from "../../core/api/chat";
+import { fetchChatHistory, fetchMyChats, reactToMessage, type Chat, type ChatMessage, type ChatSummary, type MessageReaction } from "../../core/api/chat";
 import { fetchFavoriteStickers, fetchRecentStickers, pushRecentSticker, type StickerToken } from "../../core/api/stickerAnswers";
 import { uploadChatImage, uploadChatVoice } from "../../core/api/uploads";
 import { parsePositiveId } from "../../core/ids";
+import { createLatestLoad } from "../../core/latestLoad";
 import { offlineStore } from "../../core/offline/store";
 import { setPresence, setPresenceMany } from "../../core/session/presence";
 import { currentUser, unreadMessageCount } from "../../core/session/session";
 import { readStored, writeStored } from "../../core/storage";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
-import { cancelChatNotifications, ChatConnection, type ChatViewPort } from "./chatConnection";
+import { ChatConnection, type ChatViewPort } from "./chatConnection";
 import { mergeMessages, parseChatMessage, parseChatMessages, readMark } from "./chatFrames";
 import {
   distanceFromBottom,
@@ -95,8 +96,9 @@ export class Conversation implements ChatViewPort {
   private newestRaised = 0;
   private olderInFlight = false;
   private jumpInFlight = false;
-  /** Grows with every opened chat: answers of an earlier one are dropped. */
-  private generation = 0;
+  private readonly chatLoads = createLatestLoad();
+  /** True while the chat opened last is still open: answers of an earlier one are dropped. */
+  private isCurrentChat = this.chatLoads.begin();
   private chatListRun: Promise<void> | null = null;
   private chatListAgain = false;
 
@@ -210,7 +212,7 @@ export class Conversation implements ChatViewPort {
   }
 
   unmount(): void {
-    this.generation++;
+    this.chatLoads.cancel();
     this.queued.clear();
     this.flushAppends();
     this.endConnection();
@@ -224,7 +226,7 @@ export class Conversation implements ChatViewPort {
 
   /** The route named another chat (or none). */
   open(id: number | null): void {
-    const mine = ++this.generation;
+    const mine = (this.isCurrentChat = this.chatLoads.begin());
     this.endConnection();
     batch(() => {
       this.routeId.value = id;
@@ -254,7 +256,7 @@ export class Conversation implements ChatViewPort {
     this.initialScrollPending = true;
     fetchChatHistory(id)
       .then((answer) => {
-        if (mine !== this.generation) return;
+        if (!mine()) return;
         const messages = parseChatMessages(answer?.messages, id);
         const chat = answer?.chat;
         if (!chat || typeof chat !== "object") throw new Error("");
@@ -266,24 +268,16 @@ export class Conversation implements ChatViewPort {
         });
         const partner = parsePositiveId(chat.user_id);
         if (partner !== null) setPresence(partner, !!chat.user_is_online);
-        const newest = messages.at(-1);
-        if (newest) {
-          markChatRead(id, newest.id).then(
-            () => {
-              cancelChatNotifications(id);
-              void this.reloadChatList();
-            },
-            () => undefined,
-          );
-        }
         this.connection = new ChatConnection(id, partner, this.outbox, this);
+        const newest = messages.at(-1);
+        if (newest) this.connection.markRead(newest.id);
         this.voiceGain.value = readVoiceGain(readStored(voiceGainKey(id)));
       })
       .catch((error) => {
-        if (mine === this.generation) flashError(error, "Ошибка загрузки");
+        if (mine()) flashError(error, "Ошибка загрузки");
       })
       .finally(() => {
-        if (mine === this.generation) this.chatLoading.value = false;
+        if (mine()) this.chatLoading.value = false;
       });
   }
 
@@ -305,7 +299,7 @@ export class Conversation implements ChatViewPort {
     const chat = this.chat.peek();
     const list = this.messages.peek();
     if (!chat || this.olderInFlight || this.jumpInFlight || !this.hasOlder.peek() || list.length === 0) return;
-    const mine = this.generation;
+    const mine = this.isCurrentChat;
     this.olderInFlight = true;
     this.olderLine.value = true;
     const el = this.list;
@@ -314,7 +308,7 @@ export class Conversation implements ChatViewPort {
     const firstId = list[0].id;
     try {
       const answer = await fetchChatHistory(chat.id, { limit: PAGE_SIZE, beforeId: firstId });
-      if (mine !== this.generation) return;
+      if (!mine()) return;
       const kept = parseChatMessages(answer?.messages, chat.id).filter((m) => m.id < firstId);
       this.hasOlder.value = kept.length >= PAGE_SIZE;
       if (kept.length) {
@@ -323,9 +317,9 @@ export class Conversation implements ChatViewPort {
         if (this.list) this.list.scrollTop = this.list.scrollHeight - oldHeight + oldTop;
       }
     } catch (error) {
-      if (mine === this.generation) flashError(error, "Ошибка загрузки истории");
+      if (mine()) flashError(error, "Ошибка загрузки истории");
     } finally {
-      if (mine === this.generation) {
+      if (mine()) {
         this.olderInFlight = false;
         this.olderLine.value = false;
       }
@@ -353,7 +347,7 @@ export class Conversation implements ChatViewPort {
     if (!chat || this.jumpInFlight) return;
     this.flushAppends();
     if (this.scrollToMessage(id)) return;
-    const mine = this.generation;
+    const mine = this.isCurrentChat;
     this.jumpInFlight = true;
     this.olderInFlight = true;
     this.olderLine.value = true;
@@ -365,7 +359,7 @@ export class Conversation implements ChatViewPort {
       while (!working.some((m) => m.id === id) && working.length > 0 && lastPage === JUMP_PAGE) {
         if (id >= working[0].id) break;
         const answer = await fetchChatHistory(chat.id, { limit: JUMP_PAGE, beforeId: working[0].id });
-        if (mine !== this.generation) return;
+        if (!mine()) return;
         const page = parseChatMessages(answer?.messages, chat.id);
         lastPage = page.length;
         const merged = mergeMessages(working, page);
@@ -380,16 +374,16 @@ export class Conversation implements ChatViewPort {
         this.hasOlder.value = lastPage === JUMP_PAGE;
         await frame();
         await frame();
-        if (mine !== this.generation) return;
+        if (!mine()) return;
         if (this.list) this.list.scrollTop = oldTop + this.list.scrollHeight - oldHeight;
       }
       if (!working.some((m) => m.id === id) || !this.scrollToMessage(id, true)) {
         flashMessage("Исходное сообщение удалено или срок его хранения истёк", "error");
       }
     } catch (error) {
-      if (mine === this.generation) flashError(error, "Не удалось загрузить сообщение");
+      if (mine()) flashError(error, "Не удалось загрузить сообщение");
     } finally {
-      if (mine === this.generation) {
+      if (mine()) {
         this.jumpInFlight = false;
         this.olderInFlight = false;
         this.olderLine.value = false;
@@ -440,16 +434,16 @@ export class Conversation implements ChatViewPort {
   async sendVoiceMessage(blob: Blob, seconds: number): Promise<void> {
     const chat = this.chat.peek();
     if (!chat) return;
-    const mine = this.generation;
+    const mine = this.isCurrentChat;
     const chatId = chat.id;
     const clientId = newClientId("voice-");
     try {
       const answer = await retryOnce(() => uploadChatVoice(chatId, blob, seconds, clientId));
-      if (mine !== this.generation) return;
+      if (!mine()) return;
       const message = parseChatMessage(answer?.message, chatId);
       if (message) this.appendMessage(message, true);
     } catch (error) {
-      if (mine === this.generation) flashError(error, "Ошибка отправки");
+      if (mine()) flashError(error, "Ошибка отправки");
     }
   }
 
@@ -460,19 +454,19 @@ export class Conversation implements ChatViewPort {
       flashMessage("Макс 20 МБ", "error");
       return;
     }
-    const mine = this.generation;
+    const mine = this.isCurrentChat;
     const chatId = chat.id;
     const replyTo = this.replyTargetId() ?? undefined;
     const clientId = newClientId("image-");
     this.uploads.value++;
     try {
       const answer = await retryOnce(() => uploadChatImage(chatId, file, "", replyTo, clientId));
-      if (mine !== this.generation) return;
+      if (!mine()) return;
       const message = parseChatMessage(answer?.message, chatId);
       if (message) this.appendMessage(message, true);
       if (clearReply) this.clearReplyTarget();
     } catch (error) {
-      if (mine === this.generation) flashError(error, "Ошибка загрузки");
+      if (mine()) flashError(error, "Ошибка загрузки");
     } finally {
       this.uploads.value--;
     }

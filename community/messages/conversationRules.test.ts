@@ -16,7 +16,7 @@ import {
   tooLarge,
   wantsOlder,
 } from "./conversationRules";
-import { imageBox } from "./MessageRow";
+import { imageBox } from "./messageRules";
 
 const box = (distance: number, scrollTop = 500) => ({ scrollHeight: 2000, clientHeight: 2000 - scrollTop - distance, scrollTop });
 

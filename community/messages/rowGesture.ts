@@ -1,6 +1,8 @@
 // A press on a message bubble: held still it opens the menu, pulled to the
 // left it replies, moved up or down it is the list's scroll and ends.
 
+import { swallowTouchRelease } from "../../core/ui/useLongPress";
+
 export const LONG_PRESS_MS = 500;
 export const DEAD_ZONE_PX = 8;
 export const SWIPE_MAX_PX = 80;
@@ -8,19 +10,6 @@ export const SWIPE_REPLY_PX = 50;
 
 /** The bubble's shift for a sideways distance: leftwards only, at most 80 px. */
 export const clampSwipe = (dx: number) => Math.min(0, Math.max(-SWIPE_MAX_PX, dx));
-
-/**
- * After a long press has opened a menu, the finger's release would click
- * whatever of the menu now lies under it: that release makes no mouse events.
- */
-export function swallowTouchRelease(doc: Document = document): void {
-  const end = (event: TouchEvent) => {
-    if (event.cancelable) event.preventDefault();
-  };
-  doc.addEventListener("touchend", end, { once: true, passive: false, capture: true });
-  // A press that ends without a touch event (a pen, a mouse) leaves nothing behind.
-  setTimeout(() => doc.removeEventListener("touchend", end, true), 10_000);
-}
 
 export interface RowGestureHandlers {
   onMenu(x: number, y: number): void;

@@ -1,26 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settled, useE2E } from "./harness";
+import { chatPages, READER } from "./chatPages";
 import { readAll } from "./offlineDb";
 
 const e2e = useE2E();
-const READER = 3;
-
-function friendChat(): number {
-  return e2e.server.db.chats.find((c) => c.kind === "direct" && c.member_ids.includes(3) && c.member_ids.includes(4))!.id;
-}
+const { friendChat, chatSockets, openChat } = chatPages(e2e);
 
 const storedTexts = (chatId: number, body: string) => e2e.server.db.messages.filter((m) => m.chat_id === chatId && m.body === body);
-const chatSockets = () => [...e2e.server.sockets.open].filter((s) => s.kind === "chat" && s.userId === READER);
 const sentByReader = (type: string) => e2e.server.chat.received.filter((r) => r.userId === READER && r.frame.type === type).map((r) => r.frame);
 const bubbles = (page: Page, text: string) => page.locator(".msg-bubble-body", { hasText: new RegExp(`^${text}$`) });
-
-async function openChat(page: Page, chatId: number, waitSocket = true): Promise<void> {
-  await page.goto(`/messages/${chatId}`);
-  // The editor loads on first use; typing waits until the field is editable.
-  await page.locator('.msg-input .chat-input-editable[contenteditable="true"]').waitFor();
-  if (waitSocket) await expect.poll(() => chatSockets().length).toBe(1);
-}
 
 const composerText = (page: Page) => page.locator(".msg-input .chat-input-editable").innerText().then((t) => t.trim());
 

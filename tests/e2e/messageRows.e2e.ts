@@ -1,24 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { chatPages } from "./chatPages";
 import { settled, useE2E } from "./harness";
 
 const e2e = useE2E();
+const { friendChat, openChat } = chatPages(e2e);
 /** Server round trips on a machine shared with other test runs can take seconds. */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
-const READER = 3;
-
-function friendChat(): number {
-  return e2e.server.db.chats.find((c) => c.kind === "direct" && c.member_ids.includes(3) && c.member_ids.includes(4))!.id;
-}
-
-const chatSockets = () => [...e2e.server.sockets.open].filter((s) => s.kind === "chat" && s.userId === READER);
 const field = (page: Page) => page.locator(".msg-input [contenteditable]").first();
-
-async function openChat(page: Page, chatId: number): Promise<void> {
-  await page.goto(`/messages/${chatId}`);
-  await field(page).waitFor();
-  await poll(() => chatSockets().length).toBe(1);
-}
 
 /** A touch press held for `ms` at the middle of an element, through the browser's own touch input. */
 async function longPress(page: Page, selector: string, ms: number): Promise<void> {

@@ -1,16 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { partnerVoice } from "../server/routes/support";
+import { chatPages, FRIEND, READER } from "./chatPages";
 import { settled, useE2E } from "./harness";
 
 // Chromium's stand-in microphone plays a tone; its permission prompt is accepted.
 const e2e = useE2E({ fakeMedia: true });
-const READER = 3;
-const FRIEND = 4;
-
-function friendChat(): number {
-  return e2e.server.db.chats.find((c) => c.kind === "direct" && c.member_ids.includes(READER) && c.member_ids.includes(FRIEND))!.id;
-}
+const { friendChat } = chatPages(e2e);
 
 // Every microphone track the page was given, so the test can see that each has ended.
 const MIC_HOOK = `
@@ -25,6 +21,7 @@ if (devices && devices.getUserMedia) {
   };
 }`;
 
+/** Either member may open the chat here: any socket of it counts. */
 async function openChat(page: Page, chatId: number): Promise<void> {
   await page.goto(`/messages/${chatId}`);
   await page.locator('.msg-input .chat-input-editable[contenteditable="true"]').waitFor();

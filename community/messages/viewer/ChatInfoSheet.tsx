@@ -4,6 +4,7 @@ import { formatDate } from "../../../core/format";
 import { Icon } from "../../../core/icons/Icon";
 import { useLatestLoad } from "../../../core/latestLoad";
 import { isWebLink } from "../../../core/webLink";
+import { profileHref } from "../../users";
 import { GAIN_MAX, GAIN_MIN, GAIN_STEP, gainPercent, percentGain, readChatInfo, tabTitle, type InfoTab } from "./chatInfoRules";
 import { ImageLightbox } from "./ImageLightbox";
 import { SliderRow } from "./SliderRow";
@@ -51,7 +52,7 @@ export function ChatInfoSheet({ chatId, username, voiceGain, onVoiceGainChange, 
             <Icon name="close" />
           </button>
           {username && (
-            <a class="chat-info-profile" href={`/u/${encodeURIComponent(username)}`} onClick={onClose}>
+            <a class="chat-info-profile" href={profileHref(username)} onClick={onClose}>
               Открыть профиль
             </a>
           )}
