@@ -29,7 +29,8 @@ function readUpTo(chat: ChatRow, user: UserRow, messageId: number): void {
   chat.last_read.set(user.id, Math.max(chat.last_read.get(user.id) ?? 0, messageId));
 }
 
-function post(db: FakeDb, chat: ChatRow, sender: UserRow, fields: Partial<MessageRow>): MessageRow {
+/** Stores a message of `sender`, who has then read the chat up to it. */
+export function postMessage(db: FakeDb, chat: ChatRow, sender: UserRow, fields: Partial<MessageRow>): MessageRow {
   const row: MessageRow = { id: newId(db), chat_id: chat.id, sender_id: sender.id, body: "", created_at: stamp(), reply_to_id: null, client_id: null, reactions: [], ...fields };
   db.messages.push(row);
   readUpTo(chat, sender, row.id);
@@ -129,11 +130,11 @@ export const register: RegisterRoutes = (api) => {
     const earlier = clientId === null ? undefined : ctx.db.messages.find((m) => m.chat_id === chat.id && m.client_id === clientId);
     if (earlier) return { message: messageRecord(ctx.db, earlier, user) };
     const waveform = Array.from({ length: 40 }, (_, i) => Math.round((0.25 + 0.6 * Math.abs(Math.sin(i / 3))) * 100) / 100);
-    const message = post(ctx.db, chat, user, {
+    const message = postMessage(ctx.db, chat, user, {
       client_id: clientId,
       voice: { duration, waveform, listened: false, bytes: file.bytes, type: file.type || "audio/webm" },
     });
-    broadcast(ctx.sockets, ctx.db, message);
+    broadcastMessage(ctx.sockets, ctx.db, message);
     return { message: messageRecord(ctx.db, message, user) };
   });
 
@@ -153,13 +154,13 @@ export const register: RegisterRoutes = (api) => {
     const earlier = clientId === null ? undefined : ctx.db.messages.find((m) => m.chat_id === chat.id && m.client_id === clientId);
     if (earlier) return { message: messageRecord(ctx.db, earlier, user) };
     const [width, height] = imageSize(file.bytes) ?? [800, 600];
-    const message = post(ctx.db, chat, user, {
+    const message = postMessage(ctx.db, chat, user, {
       body: formText(ctx, "body") ?? "",
       reply_to_id: replyTo === undefined ? null : Number(replyTo),
       client_id: clientId,
       image: { width, height, bytes: file.bytes, type: file.type },
     });
-    broadcast(ctx.sockets, ctx.db, message);
+    broadcastMessage(ctx.sockets, ctx.db, message);
     return { message: messageRecord(ctx.db, message, user) };
   });
 
@@ -258,7 +259,7 @@ export const register: RegisterRoutes = (api) => {
 };
 
 /** A new message goes to every socket of its chat, each viewer getting its own view of it. */
-function broadcast(hub: SocketHub | undefined, db: FakeDb, row: MessageRow, except?: OpenSocket): void {
+export function broadcastMessage(hub: SocketHub | undefined, db: FakeDb, row: MessageRow, except?: OpenSocket): void {
   if (!hub) return;
   for (const s of hub.open) {
     if (s.kind !== "chat" || s.chatId !== row.chat_id || s === except) continue;
@@ -315,15 +316,15 @@ export function createChatSocket(hub: SocketHub, currentDb: () => FakeDb): ChatC
         const fresh = !row;
         if (!row) {
           const replyTo = typeof frame.reply_to_id === "number" && db.messages.some((m) => m.id === frame.reply_to_id && m.chat_id === chat.id) ? frame.reply_to_id : null;
-          row = post(db, chat, user, { body: text, client_id: clientId, reply_to_id: replyTo });
+          row = postMessage(db, chat, user, { body: text, client_id: clientId, reply_to_id: replyTo });
         }
         if (loseAcks > 0) {
           loseAcks--;
-          if (fresh) broadcast(hub, db, row, socket);
+          if (fresh) broadcastMessage(hub, db, row, socket);
           return;
         }
         hub.send(socket, { type: "message_ack", client_id: clientId, message: messageRecord(db, row, user) });
-        if (fresh) broadcast(hub, db, row);
+        if (fresh) broadcastMessage(hub, db, row);
         return;
       }
       case "read": {
@@ -359,8 +360,8 @@ export function createChatSocket(hub: SocketHub, currentDb: () => FakeDb): ChatC
       const chat = found(db.chats.find((c) => c.id === chatId), "Чат не найден");
       const partner = found(db.users.find((u) => chat.member_ids.includes(u.id) && u.id !== userId), "Собеседник не найден");
       return bodies.map((text) => {
-        const row = post(db, chat, partner, { body: text });
-        broadcast(hub, db, row);
+        const row = postMessage(db, chat, partner, { body: text });
+        broadcastMessage(hub, db, row);
         return row;
       });
     },
