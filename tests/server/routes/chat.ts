@@ -37,6 +37,9 @@ export function postMessage(db: FakeDb, chat: ChatRow, sender: UserRow, fields: 
   return row;
 }
 
+/** The message stored earlier under this client id: a retried send gets it, not a second copy. */
+const sentBefore = (db: FakeDb, chat: ChatRow, clientId: string | null) => (clientId === null ? undefined : db.messages.find((m) => m.chat_id === chat.id && m.client_id === clientId));
+
 function myChats(db: FakeDb, user: UserRow): ChatRow[] {
   const last = (c: ChatRow) => db.messages.filter((m) => m.chat_id === c.id).at(-1)?.created_at ?? c.created_at;
   return db.chats.filter((c) => c.kind === "direct" && c.member_ids.includes(user.id)).sort((a, b) => last(b).localeCompare(last(a)));
@@ -127,7 +130,7 @@ export const register: RegisterRoutes = (api) => {
     if (!file || !Number.isInteger(duration) || duration < 0) throw new HttpError(422, "Нужны запись и её длина");
     // A retried upload with the same client id gets the message stored the first time.
     const clientId = formText(ctx, "client_id") ?? null;
-    const earlier = clientId === null ? undefined : ctx.db.messages.find((m) => m.chat_id === chat.id && m.client_id === clientId);
+    const earlier = sentBefore(ctx.db, chat, clientId);
     if (earlier) return { message: messageRecord(ctx.db, earlier, user) };
     const waveform = Array.from({ length: 40 }, (_, i) => Math.round((0.25 + 0.6 * Math.abs(Math.sin(i / 3))) * 100) / 100);
     const message = postMessage(ctx.db, chat, user, {
@@ -151,7 +154,7 @@ export const register: RegisterRoutes = (api) => {
     const replyTo = formText(ctx, "reply_to_id");
     if (replyTo !== undefined && !ctx.db.messages.some((m) => m.id === Number(replyTo) && m.chat_id === chat.id)) throw new HttpError(422, "Сообщение для ответа не найдено");
     const clientId = formText(ctx, "client_id") ?? null;
-    const earlier = clientId === null ? undefined : ctx.db.messages.find((m) => m.chat_id === chat.id && m.client_id === clientId);
+    const earlier = sentBefore(ctx.db, chat, clientId);
     if (earlier) return { message: messageRecord(ctx.db, earlier, user) };
     const [width, height] = imageSize(file.bytes) ?? [800, 600];
     const message = postMessage(ctx.db, chat, user, {
@@ -312,7 +315,7 @@ export function createChatSocket(hub: SocketHub, currentDb: () => FakeDb): ChatC
         const text = typeof frame.body === "string" ? frame.body.trim() : "";
         if (!text || frame.chat_id !== chat.id) return;
         if (swallow > 0) return void swallow--;
-        let row = clientId === null ? undefined : db.messages.find((m) => m.chat_id === chat.id && m.client_id === clientId);
+        let row = sentBefore(db, chat, clientId);
         const fresh = !row;
         if (!row) {
           const replyTo = typeof frame.reply_to_id === "number" && db.messages.some((m) => m.id === frame.reply_to_id && m.chat_id === chat.id) ? frame.reply_to_id : null;
