@@ -72,6 +72,20 @@ export async function benchContext(browser: Browser, server: FakeServer, { user,
   return context;
 }
 
+/** Milliseconds from a click on `selector` to the first frame where `done` (a script expression) holds; needs `FRAME_WATCH`. */
+export function clickToFrame(page: Page, selector: string, done: string): Promise<number> {
+  return page.evaluate(
+    ([target, expression]) => {
+      const w = window as unknown as FrameWatch;
+      const start = performance.now();
+      const frame = w.__frameWhen(expression);
+      document.querySelector<HTMLElement>(target)!.click();
+      return frame.then((at) => at - start);
+    },
+    [selector, done] as const,
+  );
+}
+
 /** The page's used JS heap in bytes, after a forced collection. */
 export async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);

@@ -7,7 +7,7 @@
 import type { Browser, Page } from "playwright-core";
 import { newId, type ChapterRow, type FakeDb } from "../tests/server/db";
 import type { FakeServer } from "../tests/server/server";
-import { benchContext, FRAME_WATCH, summary, withBrowser, type FrameWatch } from "./browserBench";
+import { benchContext, clickToFrame, FRAME_WATCH, summary, withBrowser } from "./browserBench";
 
 const VOLUMES = 60;
 const PER_VOLUME = 49; // 60 volumes + 60 × 49 chapters = 3,000 records
@@ -53,20 +53,6 @@ async function openTree(browser: Browser, server: FakeServer, titleId: number): 
   await page.goto(`/t/${titleId}`);
   const ready = await page.evaluate(() => (window as unknown as { __treeReady: Promise<number> }).__treeReady);
   return { page, ready, close: () => context.close() };
-}
-
-/** Milliseconds from a click on `target` to the first frame where `done` (a script expression) holds. */
-function clickToFrame(page: Page, target: string, done: string): Promise<number> {
-  return page.evaluate(
-    ([selector, expression]) => {
-      const w = window as unknown as FrameWatch;
-      const start = performance.now();
-      const frame = w.__frameWhen(expression);
-      document.querySelector<HTMLElement>(selector)!.click();
-      return frame.then((at) => at - start);
-    },
-    [target, done] as const,
-  );
 }
 
 export default function chapterTreePageBench(): Promise<void> {

@@ -9,7 +9,7 @@
 import type { Browser, Page } from "playwright-core";
 import type { FakeDb } from "../tests/server/db";
 import type { FakeServer } from "../tests/server/server";
-import { benchContext, FRAME_WATCH, median, summary, withBrowser, type FrameWatch } from "./browserBench";
+import { benchContext, clickToFrame, FRAME_WATCH, median, summary, withBrowser, type FrameWatch } from "./browserBench";
 
 const GENRES = 300;
 const TAGS = 2000;
@@ -38,20 +38,6 @@ async function directOpen(browser: Browser, server: FakeServer): Promise<number>
   const at = await page.evaluate(() => (window as unknown as { __filled: Promise<number> }).__filled);
   await page.context().close();
   return at;
-}
-
-/** Milliseconds from a click on `selector` to the first frame where `done` holds. */
-function clickToFrame(page: Page, selector: string, done: string): Promise<number> {
-  return page.evaluate(
-    ([target, expression]) => {
-      const w = window as unknown as FrameWatch;
-      const start = performance.now();
-      const frame = w.__frameWhen(expression);
-      document.querySelector<HTMLElement>(target)!.click();
-      return frame.then((at) => at - start);
-    },
-    [selector, done] as const,
-  );
 }
 
 /** Milliseconds from one typed letter in the name field to the frame showing it, with every chip on the page. */
