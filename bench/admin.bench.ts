@@ -3,22 +3,13 @@
 // 2,000 tags, to the frame that shows the new slug (target: one frame, 16 ms,
 // the chips not redrawn); and an order change in a series of 1,000 members,
 // to the frame that shows the re-sorted table (target: under 100 ms).
-import { resolve } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import type { Page } from "playwright-core";
 import { newId, type FakeDb } from "../tests/server/db";
-import { SESSION_COOKIE } from "../tests/server/routes/auth";
-import { startFakeServer } from "../tests/server/server";
+import { benchContext, FRAME_WATCH, summary, withBrowser, type FrameWatch } from "./browserBench";
 
 const TAGS = 2000;
 const MEMBERS = 1000;
 const RUNS = 9;
-
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-function summary(values: number[]): string {
-  const s = [...values].sort((a, b) => a - b);
-  return `median ${ms(s[Math.floor(s.length / 2)])}, best ${ms(s[0])}, worst ${ms(s[s.length - 1])} of ${s.length}`;
-}
 
 function seed(db: FakeDb): void {
   for (let i = 0; i < TAGS; i++) db.tags.push({ id: newId(db), slug: `tag-${i}`, name: `Тег номер ${i}`, age_rating: 0 });
@@ -32,16 +23,11 @@ function seed(db: FakeDb): void {
   db.series.push({ id: newId(db), name: "Большая серия", content_type: "manga", description: "", entries });
 }
 
-const FRAME_WATCH = `window.__frameWhen = (ready) => new Promise((done) => {
-  const look = () => (ready() ? done(performance.now()) : requestAnimationFrame(look));
-  requestAnimationFrame(look);
-});`;
-
 /** A keystroke typed by the page itself (an input event) to the frame where the slug field shows `slug`. */
 function keystrokeToSlug(page: Page, text: string, slug: string): Promise<{ ms: number; chipsRedrawn: boolean }> {
   return page.evaluate(
     ([value, expected]) => {
-      const w = window as unknown as { __frameWhen: (ready: () => boolean) => Promise<number> };
+      const w = window as unknown as FrameWatch;
       const column = document.querySelector(".taxonomy-column")!;
       const name = column.querySelector<HTMLInputElement>("input")!;
       const slugField = column.querySelectorAll<HTMLInputElement>("input")[1];
@@ -61,16 +47,10 @@ function keystrokeToSlug(page: Page, text: string, slug: string): Promise<{ ms: 
   );
 }
 
-export default async function adminBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
-  const server = await startFakeServer({ distDir: resolve("dist") });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
+export default function adminBench(): Promise<void> {
+  return withBrowser(async (browser, server) => {
     seed(server.db);
-    const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
-    await context.addCookies([{ name: SESSION_COOKIE, value: server.sessionFor("admin"), url: server.url }]);
-    await context.addInitScript(FRAME_WATCH);
+    const context = await benchContext(browser, server, { user: "admin", init: FRAME_WATCH });
     const page = await context.newPage();
 
     await page.goto("/admin/taxonomy");
@@ -95,7 +75,7 @@ export default async function adminBench(): Promise<void> {
       const top = MEMBERS + 10 + run;
       const took = await page.evaluate(
         ([name, value]) => {
-          const w = window as unknown as { __frameWhen: (ready: () => boolean) => Promise<number> };
+          const w = window as unknown as FrameWatch;
           const input = document.querySelector<HTMLInputElement>(".series-order-row .series-order-input")!;
           const start = performance.now();
           const frame = w.__frameWhen(() => {
@@ -112,11 +92,8 @@ export default async function adminBench(): Promise<void> {
       sorts.push(took);
     }
     console.log(`chromium headless, fake server on this machine, production build (dist/), 1280×800, signed in as an administrator`);
-    console.log(`taxonomy with ${TAGS} tags, a keystroke in the name field to the slug shown: ${summary(keys)} (target 16 ms); chips redrawn: ${redrawn ? "yes" : "no"}`);
-    console.log(`series of ${MEMBERS} members, an order change to the re-sorted table (request, reload and render): ${summary(sorts)} (target 100 ms)`);
+    console.log(`taxonomy with ${TAGS} tags, a keystroke in the name field to the slug shown: ${summary(keys, 1)} (target 16 ms); chips redrawn: ${redrawn ? "yes" : "no"}`);
+    console.log(`series of ${MEMBERS} members, an order change to the re-sorted table (request, reload and render): ${summary(sorts, 1)} (target 100 ms)`);
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -2,23 +2,15 @@
 // fake server on this machine: the first title card of the catalogue and the
 // heading of a title page, each opened directly in a fresh context (code not
 // cached), and the in-app move from a card to its title page.
-import { resolve } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
-import { startFakeServer } from "../tests/server/server";
+import type { Browser, Page } from "playwright-core";
+import type { FakeServer } from "../tests/server/server";
+import { benchContext, summary, withBrowser } from "./browserBench";
 
 const RUNS = 9;
 
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const summary = (values: number[]) => {
-  const s = sorted(values);
-  return `median ${ms(s[Math.floor(s.length / 2)])}, best ${ms(s[0])}, worst ${ms(s[s.length - 1])} of ${s.length} runs`;
-};
-
 /** Milliseconds from the navigation's start to the first frame holding `selector`, measured inside the page. */
-async function timeToVisible(browser: Browser, baseURL: string, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 800 } });
+async function timeToVisible(browser: Browser, server: FakeServer, url: string, selector: string): Promise<number> {
+  const context = await benchContext(browser, server);
   try {
     const page = await context.newPage();
     // Checked at every frame, so the time is that of the first frame that can show it. A text
@@ -57,20 +49,16 @@ async function timeInAppMove(page: Page): Promise<number> {
   );
 }
 
-export default async function catalogBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
-  const server = await startFakeServer({ distDir: resolve("dist") });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
+export default function catalogBench(): Promise<void> {
+  return withBrowser(async (browser, server) => {
     const catalogue: number[] = [];
     const title: number[] = [];
     const moves: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      catalogue.push(await timeToVisible(browser, server.url, "/catalog", ".title-card"));
-      title.push(await timeToVisible(browser, server.url, "/t/1", "h1.title-name"));
+      catalogue.push(await timeToVisible(browser, server, "/catalog", ".title-card"));
+      title.push(await timeToVisible(browser, server, "/t/1", "h1.title-name"));
     }
-    const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
+    const context = await benchContext(browser, server);
     const page = await context.newPage();
     for (let run = 0; run < RUNS; run++) moves.push(await timeInAppMove(page));
     await context.close();
@@ -78,8 +66,5 @@ export default async function catalogBench(): Promise<void> {
     console.log(`/catalog opened directly, to the first card visible: ${summary(catalogue)}`);
     console.log(`/t/1 opened directly, to the title heading: ${summary(title)}`);
     console.log(`catalogue card clicked, to the title heading (in-app move): ${summary(moves)}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

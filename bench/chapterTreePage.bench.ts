@@ -4,22 +4,14 @@
 // the interactive tree (every volume row drawn, its handlers attached), then
 // the frame after a click that opens a volume, and, with every volume open
 // (3,000 rows on the page), the frame after a chapter is picked in selection mode.
-import { resolve } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import type { Browser, Page } from "playwright-core";
 import { newId, type ChapterRow, type FakeDb } from "../tests/server/db";
-import { SESSION_COOKIE } from "../tests/server/routes/auth";
-import { startFakeServer, type FakeServer } from "../tests/server/server";
+import type { FakeServer } from "../tests/server/server";
+import { benchContext, clickToFrame, FRAME_WATCH, summary, withBrowser } from "./browserBench";
 
 const VOLUMES = 60;
 const PER_VOLUME = 49; // 60 volumes + 60 × 49 chapters = 3,000 records
 const RUNS = 7;
-
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-function summary(values: number[]): string {
-  const s = [...values].sort((a, b) => a - b);
-  return `median ${ms(s[Math.floor(s.length / 2)])}, best ${ms(s[0])}, worst ${ms(s[s.length - 1])} of ${s.length} runs`;
-}
 
 /** A copy of the sample's library title holding the long chapter list; its id. */
 function addLongTitle(db: FakeDb): number {
@@ -51,46 +43,20 @@ function addLongTitle(db: FakeDb): number {
   return titleId;
 }
 
-/** Resolves with performance.now() at the first frame where `ready()` holds; the check runs every frame. */
-const FRAME_WATCH = `window.__frameWhen = (ready) => new Promise((done) => {
-  const look = () => (ready() ? done(performance.now()) : requestAnimationFrame(look));
-  requestAnimationFrame(look);
-});`;
-
 async function openTree(browser: Browser, server: FakeServer, titleId: number): Promise<{ page: Page; close: () => Promise<void>; ready: number }> {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
-  await context.addCookies([{ name: SESSION_COOKIE, value: server.sessionFor("admin"), url: server.url }]);
-  await context.addInitScript(
-    `${FRAME_WATCH}
+  const context = await benchContext(browser, server, {
+    user: "admin",
+    init: `${FRAME_WATCH}
      window.__treeReady = window.__frameWhen(() => document.querySelectorAll(".chapter-tree > .chapter-row").length === ${VOLUMES});`,
-  );
+  });
   const page = await context.newPage();
   await page.goto(`/t/${titleId}`);
   const ready = await page.evaluate(() => (window as unknown as { __treeReady: Promise<number> }).__treeReady);
   return { page, ready, close: () => context.close() };
 }
 
-/** Milliseconds from a click on `target` to the first frame where `done` (a script expression) holds. */
-function clickToFrame(page: Page, target: string, done: string): Promise<number> {
-  return page.evaluate(
-    ([selector, expression]) => {
-      const w = window as unknown as { __frameWhen: (ready: () => boolean) => Promise<number> };
-      const check = new Function(`return (${expression});`) as () => boolean;
-      const start = performance.now();
-      const frame = w.__frameWhen(check);
-      document.querySelector<HTMLElement>(selector)!.click();
-      return frame.then((at) => at - start);
-    },
-    [target, done] as const,
-  );
-}
-
-export default async function chapterTreePageBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
-  const server = await startFakeServer({ distDir: resolve("dist") });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
+export default function chapterTreePageBench(): Promise<void> {
+  return withBrowser(async (browser, server) => {
     const titleId = addLongTitle(server.db);
     const toTree: number[] = [];
     const toOpen: number[] = [];
@@ -116,8 +82,5 @@ export default async function chapterTreePageBench(): Promise<void> {
     console.log(`/t/<id> opened directly, to the interactive tree (all ${VOLUMES} volume rows): ${summary(toTree)}`);
     console.log(`click on a closed volume, to the frame showing its ${PER_VOLUME} chapters: ${summary(toOpen)}`);
     console.log(`every volume open (${VOLUMES * (PER_VOLUME + 1)} rows), a chapter picked, to the frame showing it selected: ${summary(toPick)}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -10,13 +10,12 @@
 //   (target: under 10 ms a file, heap flat).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { zipSync } from "fflate";
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { pageImage } from "../tests/server/images";
-import { SESSION_COOKIE } from "../tests/server/routes/auth";
-import { startFakeServer, type FakeServer } from "../tests/server/server";
+import type { FakeServer } from "../tests/server/server";
+import { benchContext, withBrowser } from "./browserBench";
 
 const PAGES = 300;
 const ZIP_BYTES = 200 * 1024 * 1024;
@@ -43,8 +42,7 @@ function bigZip(dir: string): string {
 }
 
 async function signedInPage(browser: Browser, server: FakeServer): Promise<Page> {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
-  await context.addCookies([{ name: SESSION_COOKIE, value: server.sessionFor("moder"), url: server.url }]);
+  const context = await benchContext(browser, server, { user: "moder" });
   return context.newPage();
 }
 
@@ -178,20 +176,16 @@ async function sessionFiles(browser: Browser, server: FakeServer): Promise<void>
 }
 
 export default async function chapterUploadsBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
   const dir = mkdtempSync(join(tmpdir(), "folira-bench-"));
-  const server = await startFakeServer({ distDir: resolve("dist") });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    console.log("chromium headless, fake server on this machine, production build (dist/), 1280×800, signed in as a moderator");
-    await zipUpload(browser, server, bigZip(dir));
-    server.reset();
-    await manyFiles(browser, server);
-    await sessionFiles(browser, server);
+    await withBrowser(async (browser, server) => {
+      console.log("chromium headless, fake server on this machine, production build (dist/), 1280×800, signed in as a moderator");
+      await zipUpload(browser, server, bigZip(dir));
+      server.reset();
+      await manyFiles(browser, server);
+      await sessionFiles(browser, server);
+    });
   } finally {
-    await browser.close();
-    await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

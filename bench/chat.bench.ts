@@ -2,11 +2,9 @@
 // machine, production build: a chat of 10,000 messages opened cold and by an
 // in-app switch, 20 older pages prepended, the heap over 20 switches, and a
 // burst of 500 partner messages within one second.
-import { resolve } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
-import { SESSION_COOKIE } from "../tests/server/routes/auth";
-import { startFakeServer, type FakeServer } from "../tests/server/server";
+import type { Browser, Page } from "playwright-core";
+import type { FakeServer } from "../tests/server/server";
+import { benchContext, FRAME_WATCH, heapUsed, median, ms, sorted, withBrowser, type FrameWatch } from "./browserBench";
 
 const BIG = 10_000;
 const OTHER = 2_000;
@@ -15,49 +13,27 @@ const SWITCHES = 20;
 const OLDER_PAGES = 20;
 const BURST = 500;
 
-const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
 const pct = (values: number[], p: number) => sorted(values)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
-// Every frame until `ready()` holds; resolves with performance.now() then. Long tasks are kept for the bench.
-const PAGE_TOOLS = `
-window.__frameWhen = (ready) => new Promise((done) => {
-  const look = () => (ready() ? done(performance.now()) : requestAnimationFrame(look));
-  requestAnimationFrame(look);
-});
+// Long tasks are kept for the bench.
+const LONG_TASKS = `
 window.__longTasks = [];
 try { new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: "longtask", buffered: true }); } catch {}
 `;
 
-type Tools = { __frameWhen(ready: () => boolean): Promise<number>; __longTasks: number[] };
+type Tools = FrameWatch & { __longTasks: number[] };
 
 async function openPage(browser: Browser, server: FakeServer): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
-  await context.addCookies([{ name: SESSION_COOKIE, value: server.sessionFor("reader"), url: server.url }]);
-  await context.addInitScript(PAGE_TOOLS);
+  const context = await benchContext(browser, server, { user: "reader", init: `${FRAME_WATCH}\n${LONG_TASKS}` });
   const page = await context.newPage();
   return { page, close: () => context.close() };
 }
 
 const newestOf = (server: FakeServer, chatId: number) => Math.max(...server.db.messages.filter((m) => m.chat_id === chatId).map((m) => m.id));
 
-async function heapUsed(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("Performance.enable");
-  const metrics = (await cdp.send("Performance.getMetrics")).metrics;
-  await cdp.detach();
-  return metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0;
-}
-
-export default async function chatBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
-  const server = await startFakeServer({ distDir: resolve("dist") });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
+export default function chatBench(): Promise<void> {
+  return withBrowser(async (browser, server) => {
     const direct = server.db.chats.filter((c) => c.kind === "direct" && c.member_ids.includes(3));
     const [big, other] = direct;
     server.chat.partnerBurst(big.id, 3, Array.from({ length: BIG }, (_, i) => `Сообщение номер ${i + 1}: **жирное** и обычное`));
@@ -187,8 +163,5 @@ export default async function chatBench(): Promise<void> {
       console.log(`  read posts ${reads}, chat list reloads ${reloads} (target ≤ 30 each: ${reads <= 30 && reloads <= 30 ? "OK" : "OVER"})`);
       await close();
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -7,37 +7,26 @@
 // the new count, with the DOM changes it made; heap and DOM nodes (after a
 // forced collection) before and after ten unfold/fold cycles. In Node: how
 // often the online set changes while one page of comments is marked.
-import { resolve } from "node:path";
 import { effect } from "@preact/signals";
-import { chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import type { Comment } from "../core/api/comments";
 import { onlineUserIds } from "../core/session/presence";
 import { markCommentAuthorsOnline } from "../reading/title/comments/commentLogic";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { FLOOD_TOTAL } from "../tests/server/commentFlood";
-import { SESSION_COOKIE } from "../tests/server/routes/auth";
 import { createSampleData, FLOOD_TITLE_ID } from "../tests/server/sample";
-import { startFakeServer, type FakeServer } from "../tests/server/server";
+import type { FakeServer } from "../tests/server/server";
 import { commentRecord } from "../tests/server/views";
+import { benchContext, FRAME_WATCH, median, ms, summary as plainSummary, withBrowser, type FrameWatch } from "./browserBench";
 
 const RUNS = 5;
 const BIG_REPLIES = 600;
 const TARGETS = { firstThreads: 100, unfold: 200, fold: 50, growth: 0.05 };
 
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const summary = (values: number[], target?: number) => {
-  const s = [...values].sort((a, b) => a - b);
-  const verdict = target === undefined ? "" : median(values) <= target ? ` (target ≤ ${target} ms: met)` : ` (target ≤ ${target} ms: MISSED)`;
-  return `median ${ms(median(values))}, best ${ms(s[0])}, worst ${ms(s[s.length - 1])} of ${s.length} runs${verdict}`;
-};
+const summary = (values: number[], target: number) =>
+  `${plainSummary(values, 1)} (target ≤ ${target} ms: ${median(values) <= target ? "met" : "MISSED"})`;
 
 // Text scripts: the bench's compiler would wrap named functions in a helper the page lacks.
-const FRAME_WATCH = `window.__frameWhen = (ready) => new Promise((done) => {
-  const look = () => (ready() ? done(performance.now()) : requestAnimationFrame(look));
-  requestAnimationFrame(look);
-});
-window.__frames = [];
+const PAGE_WATCH = `window.__frames = [];
 const plainFetch = window.fetch;
 window.fetch = (...args) => plainFetch(...args).then((reply) => {
   if (String(args[0]).includes("/vote")) window.__voteAt = performance.now();
@@ -56,14 +45,14 @@ requestAnimationFrame(tick);`;
 
 const BIG = `document.querySelector(".comments-list > .comment")`;
 
-async function openFlood(server: FakeServer, browser: Awaited<ReturnType<typeof chromium.launch>>) {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
-  await context.addCookies([{ name: SESSION_COOKIE, value: server.sessionFor("reader"), url: server.url }]);
-  await context.addInitScript(
-    `${FRAME_WATCH}
+async function openFlood(server: FakeServer, browser: Browser) {
+  const context = await benchContext(browser, server, {
+    user: "reader",
+    init: `${FRAME_WATCH}
+     ${PAGE_WATCH}
      ${LIKE_DEEPEST}
      window.__threadsAt = window.__frameWhen(() => document.querySelectorAll(".comments-list > .comment").length === 20);`,
-  );
+  });
   const page = await context.newPage();
   await page.goto(`/t/${FLOOD_TITLE_ID}`);
   const painted = await page.evaluate(() => (window as unknown as { __threadsAt: Promise<number> }).__threadsAt);
@@ -77,7 +66,7 @@ async function openFlood(server: FakeServer, browser: Awaited<ReturnType<typeof 
 function foldToFrame(page: Page, done: string): Promise<number> {
   return page.evaluate(
     ([big, expression]) => {
-      const w = window as unknown as { __frameWhen: (ready: () => boolean) => Promise<number> };
+      const w = window as unknown as FrameWatch;
       const thread = new Function(`return ${big};`)() as HTMLElement;
       const check = new Function("thread", `return (${expression});`) as (thread: HTMLElement) => boolean;
       const start = performance.now();
@@ -151,12 +140,8 @@ function onlineNotifications(): number {
   return changes;
 }
 
-export default async function commentsBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
-  const server = await startFakeServer({ distDir: resolve("dist") });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
+export default function commentsBench(): Promise<void> {
+  return withBrowser(async (browser, server) => {
     const first: number[] = [];
     const unfold: number[] = [];
     const fold: number[] = [];
@@ -192,13 +177,10 @@ export default async function commentsBench(): Promise<void> {
     const oneFrame = likes.every((l) => l.frames === 1);
     console.log(
       `like on the deepest reply, its parsed answer to the frame with the new count: frames ${likes.map((l) => l.frames).join(", ")} (target 1: ${oneFrame ? "met" : "MISSED"}), ` +
-        `${ms(median(likes.map((l) => l.afterAnswer)))} median (the answer reached the page ${ms(median(likes.map((l) => l.network)))} after its last byte, its body ${ms(median(likes.map((l) => l.json)))} later); comments whose DOM changed: ${likes.map((l) => l.touched).join(", ")}`,
+        `${ms(median(likes.map((l) => l.afterAnswer)), 1)} median (the answer reached the page ${ms(median(likes.map((l) => l.network)), 1)} after its last byte, its body ${ms(median(likes.map((l) => l.json)), 1)} later); comments whose DOM changed: ${likes.map((l) => l.touched).join(", ")}`,
     );
     const notified = onlineNotifications();
     console.log(`online set changes while a page of 20 threads is marked: ${notified} (target 1: ${notified === 1 ? "met" : "MISSED"})`);
     console.log(`after ten unfold/fold cycles: heap ${pct(growth.heap)} (${within(growth.heap)}), DOM nodes ${pct(growth.nodes)} (${within(growth.nodes)}), target within ±5 %`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

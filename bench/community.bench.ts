@@ -4,16 +4,14 @@
 // pictures fetched at open against those within the lazy-loading reach, and
 // the frame after a click on a friends tab. Then, in Node, how often one
 // friends load notifies the readers of the online set.
-import { resolve } from "node:path";
 import { effect } from "@preact/signals";
-import { chromium, type Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import type { FriendLists } from "../community/friends/friendLists";
 import { publishFriendLists } from "../community/friends/friendLists";
 import { onlineUserIds, setPresence } from "../core/session/presence";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { addManyFriends, addManyNotifications } from "../tests/server/communityFixtures";
-import { SESSION_COOKIE } from "../tests/server/routes/auth";
-import { startFakeServer, type FakeServer } from "../tests/server/server";
+import type { FakeServer } from "../tests/server/server";
+import { benchContext, FRAME_WATCH, summary, withBrowser, type FrameWatch } from "./browserBench";
 
 const NOTIFICATIONS = 5000;
 const FRIENDS = 1000;
@@ -22,28 +20,18 @@ const RUNS = 5;
 /** Chromium starts loading a lazy picture within 1250 to 2500 px of the viewport, by connection. */
 const LAZY_REACH = 2500;
 
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-function summary(values: number[]): string {
-  const s = [...values].sort((a, b) => a - b);
-  return `median ${ms(s[Math.floor(s.length / 2)])}, best ${ms(s[0])}, worst ${ms(s[s.length - 1])} of ${s.length} runs`;
-}
-
-const FRAME_WATCH = `window.__frameWhen = (ready) => new Promise((done) => {
-  const look = () => (ready() ? done(performance.now()) : requestAnimationFrame(look));
-  requestAnimationFrame(look);
-});`;
-
 interface Opened {
   /** From the last byte of the answers named to the first frame with `selector` (long lists draw their first rows first). */
   toPaint: number;
-  page: import("playwright-core").Page;
+  page: Page;
   close(): Promise<void>;
 }
 
 async function openList(browser: Browser, server: FakeServer, address: string, selector: string, answers: string[]): Promise<Opened> {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
-  await context.addCookies([{ name: SESSION_COOKIE, value: server.sessionFor("reader"), url: server.url }]);
-  await context.addInitScript(`${FRAME_WATCH} window.__painted = window.__frameWhen(() => !!document.querySelector(${JSON.stringify(selector)}));`);
+  const context = await benchContext(browser, server, {
+    user: "reader",
+    init: `${FRAME_WATCH} window.__painted = window.__frameWhen(() => !!document.querySelector(${JSON.stringify(selector)}));`,
+  });
   const page = await context.newPage();
   await page.goto(address);
   const toPaint = await page.evaluate(async (paths) => {
@@ -103,7 +91,7 @@ async function friendsBench(browser: Browser, server: FakeServer): Promise<void>
     toRows.push(toPaint);
     toTab.push(
       await page.evaluate(() => {
-        const w = window as unknown as { __frameWhen: (ready: () => boolean) => Promise<number> };
+        const w = window as unknown as FrameWatch;
         const start = performance.now();
         // The first frame of the incoming tab: its first rows in place of the friends.
         const frame = w.__frameWhen(() => document.querySelector(".friend-row-sub")?.textContent?.includes("Запрос") === true);
@@ -137,18 +125,11 @@ function presenceNotifications(): number {
   return runs - 1;
 }
 
-export default async function communityBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
-  const server = await startFakeServer({ distDir: resolve("dist") });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
+export default function communityBench(): Promise<void> {
+  return withBrowser(async (browser, server) => {
     console.log("chromium headless, fake server on this machine, production build (dist/), 1280×800, signed in as the reader");
     await notificationsBench(browser, server);
     await friendsBench(browser, server);
     console.log(`one friends load of ${FRIENDS + 2 * REQUESTS} users, notifications of the online set's readers: ${presenceNotifications()}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

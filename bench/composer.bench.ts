@@ -6,12 +6,11 @@
 // own folder.
 import { readFileSync } from "node:fs";
 import { cpus, loadavg } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { build } from "vite";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
-import { startFakeServer } from "../tests/server/server";
+import { benchContext, withBrowser } from "./browserBench";
 import { FIRST_ROUTE_BUDGET, initialFiles } from "./bundle.bench";
 
 const OUT = "test-results/bench-dist";
@@ -105,17 +104,12 @@ export default async function composerBench(): Promise<void> {
   console.log(`Lexical in the first route: ${first.lexical ? "YES, it must load lazily" : "no"}; first route ${(first.total / 1024).toFixed(1)} KB of ${(FIRST_ROUTE_BUDGET / 1024).toFixed(0)} KB: ${first.total <= FIRST_ROUTE_BUDGET ? "OK" : "OVER"}`);
 
   await build({ mode: "test", logLevel: "warn", build: { outDir: OUT, sourcemap: false } });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
-  const server = await startFakeServer({ distDir: resolve(OUT) });
-  const browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...UNLIMITED_FRAMES] });
-  try {
+  await withBrowser(async (browser, server) => {
     const text = benchText();
     const keys: Record<string, number[]> = { start: [], middle: [], end: [] };
     const rebuilds: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
-      await context.addInitScript(KEY_WATCH);
+      const context = await benchContext(browser, server, { init: KEY_WATCH });
       const page = await context.newPage();
       await page.goto("/__test/richtext");
       await page.locator(`${FIELD}[contenteditable=true]`).waitFor();
@@ -140,8 +134,5 @@ export default async function composerBench(): Promise<void> {
     console.log(`insertAtCaret of a sticker (rebuild) to painted: median ${ms(sorted[Math.floor(sorted.length / 2)])}, worst ${ms(worst)} (target ${REBUILD_MS} ms): ${worst <= REBUILD_MS ? "OK" : "SLOW"}`);
     // Frame times swing with the machine's load; print it beside them.
     console.log(`load average of this machine meanwhile: ${loadavg().map((n) => n.toFixed(1)).join(", ")} on ${cpus().length} cores`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  }, { distDir: OUT, args: UNLIMITED_FRAMES });
 }

@@ -4,23 +4,15 @@
 // first frame showing all 2,000 entries; from a reload's answer (one chat
 // changed) to the frame showing the change; and from a "reaction" frame's
 // arrival to the frame showing its chip, with the rows it touched.
-import { resolve } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import type { Browser, Page } from "playwright-core";
 import { newId, stamp, type FakeDb } from "../tests/server/db";
-import { SESSION_COOKIE } from "../tests/server/routes/auth";
-import { startFakeServer, type FakeServer } from "../tests/server/server";
+import type { FakeServer } from "../tests/server/server";
+import { benchContext, FRAME_WATCH, summary, withBrowser, type FrameWatch } from "./browserBench";
 
 const CHATS = 2000;
 const MESSAGES = 2000;
 const RUNS = 5;
 const READER = 3;
-
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-function summary(values: number[]): string {
-  const s = [...values].sort((a, b) => a - b);
-  return `median ${ms(s[Math.floor(s.length / 2)])}, best ${ms(s[0])}, worst ${ms(s[s.length - 1])} of ${s.length} runs`;
-}
 
 /** 2,000 chats of the reader (one message each) and a long chat with the friend; its id. */
 function seed(db: FakeDb): number {
@@ -39,12 +31,8 @@ function seed(db: FakeDb): number {
   return friend.id;
 }
 
-/** performance.now() at the first frame where `ready()` holds; arrival times of reaction frames. */
-const WATCH = `window.__frameWhen = (ready) => new Promise((done) => {
-  const look = () => (ready() ? done(performance.now()) : requestAnimationFrame(look));
-  requestAnimationFrame(look);
-});
-window.__reactionAt = [];
+/** Arrival times of reaction frames. */
+const REACTION_WATCH = `window.__reactionAt = [];
 const NativeSocket = window.WebSocket;
 window.WebSocket = class extends NativeSocket {
   constructor(...args) {
@@ -54,15 +42,13 @@ window.WebSocket = class extends NativeSocket {
 };`;
 
 async function open(browser: Browser, server: FakeServer, path: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
-  await context.addCookies([{ name: SESSION_COOKIE, value: server.sessionFor("reader"), url: server.url }]);
-  await context.addInitScript(WATCH);
+  const context = await benchContext(browser, server, { user: "reader", init: `${FRAME_WATCH}\n${REACTION_WATCH}` });
   const page = await context.newPage();
   await page.goto(path);
   return { page, close: () => context.close() };
 }
 
-type FrameWindow = { __frameWhen: (ready: () => boolean) => Promise<number>; __reactionAt: number[] };
+type FrameWindow = FrameWatch & { __reactionAt: number[] };
 
 /** The answer's end of the latest chat list request. */
 const listAnswerAt = (page: Page, nth: number) =>
@@ -71,12 +57,8 @@ const listAnswerAt = (page: Page, nth: number) =>
     return entries.length >= n ? entries[n - 1].responseEnd : false;
   }, nth).then((h) => h.jsonValue() as Promise<number>);
 
-export default async function messagesBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
-  const server = await startFakeServer({ distDir: resolve("dist") });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
+export default function messagesBench(): Promise<void> {
+  return withBrowser(async (browser, server) => {
     const firstDraw: number[] = [];
     const reload: number[] = [];
     const reaction: number[] = [];
@@ -136,12 +118,9 @@ export default async function messagesBench(): Promise<void> {
       await close();
     }
     console.log(`chromium headless, fake server on this machine, production build (dist/), 1280×800, signed in as a reader with ${CHATS} chats`);
-    console.log(`"/messages" opened, chat list answer to the frame with all ${CHATS} entries (target ≤ 300 ms): ${summary(firstDraw)}`);
-    console.log(`list reload with one chat changed, answer to the frame showing it (target ≤ 50 ms): ${summary(reload)}`);
-    console.log(`"reaction" frame among ${MESSAGES} loaded messages, arrival to the frame showing its chip (target ≤ 16 ms): ${summary(reaction)}`);
+    console.log(`"/messages" opened, chat list answer to the frame with all ${CHATS} entries (target ≤ 300 ms): ${summary(firstDraw, 1)}`);
+    console.log(`list reload with one chat changed, answer to the frame showing it (target ≤ 50 ms): ${summary(reload, 1)}`);
+    console.log(`"reaction" frame among ${MESSAGES} loaded messages, arrival to the frame showing its chip (target ≤ 16 ms): ${summary(reaction, 1)}`);
     console.log(`rows touched by that frame: ${[...new Set(touched)].join(", ")}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

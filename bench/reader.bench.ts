@@ -6,13 +6,12 @@
 // scroll of ten screens) and a paged image chapter (keydown to the next page
 // on screen), side by side. The large chapters are made here, not in the
 // default sample data.
-import { resolve } from "node:path";
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { bookChapter } from "../tests/server/bookChapter";
 import type { ChapterRow, FakeDb } from "../tests/server/db";
 import { createSampleData } from "../tests/server/sample";
-import { startFakeServer } from "../tests/server/server";
+import type { FakeServer } from "../tests/server/server";
+import { withBrowser } from "./browserBench";
 
 const WEBTOON_ID = 90_001;
 const TEXT_ID = 90_002;
@@ -100,7 +99,7 @@ async function rendererMemory(cdp: CDPSession): Promise<{ decoded: number }> {
   return { decoded };
 }
 
-async function webtoon(browser: Browser, server: Awaited<ReturnType<typeof startFakeServer>>): Promise<void> {
+async function webtoon(browser: Browser, server: FakeServer): Promise<void> {
   const { context, page } = await newPage(browser, server.url, "webtoon");
   try {
     server.clearLog();
@@ -356,18 +355,14 @@ async function pagedImages(browser: Browser, baseURL: string): Promise<void> {
   }
 }
 
-export default async function readerBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
-  const server = await startFakeServer({ distDir: resolve("dist"), db: benchData() });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
-    console.log("chromium headless, fake server on this machine, production build (dist/)");
-    await webtoon(browser, server);
-    await text(browser, server.url);
-    await pagedImages(browser, server.url);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+export default function readerBench(): Promise<void> {
+  return withBrowser(
+    async (browser, server) => {
+      console.log("chromium headless, fake server on this machine, production build (dist/)");
+      await webtoon(browser, server);
+      await text(browser, server.url);
+      await pagedImages(browser, server.url);
+    },
+    { db: benchData() },
+  );
 }

@@ -11,8 +11,8 @@ import { chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import type { FakeDb } from "../tests/server/db";
 import { pageImage } from "../tests/server/images";
-import { SESSION_COOKIE } from "../tests/server/routes/auth";
 import { startFakeServer, type FakeServer } from "../tests/server/server";
+import { benchContext, median, sorted } from "./browserBench";
 
 const PACKS = 60;
 const PER_PACK = 120;
@@ -22,8 +22,6 @@ const PANEL_MS = 50;
 const TILES_MS = 200;
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
 const ninthDecile = (values: number[]) => sorted(values)[Math.floor(values.length * 0.9)];
 
 // Real sticker files are raster pictures; the fake server's own stickers are SVG documents, each of
@@ -129,8 +127,7 @@ export default async function bench(): Promise<void> {
       server.reset();
       const firstPack = bigLibrary(server.db);
       rasterStickers(server);
-      const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
-      await context.addCookies([{ name: SESSION_COOKIE, value: server.sessionFor("reader"), url: server.url }]);
+      const context = await benchContext(browser, server, { user: "reader" });
       const page = await context.newPage();
       server.clearLog();
       const times = await open(page, firstPack);

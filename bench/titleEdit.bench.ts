@@ -6,24 +6,15 @@
 // filled form with every chip drawn; then, at 375 px where pickers open as
 // sheets, from the click on the tag picker to the frame showing all its options;
 // and one typed letter to the next frame.
-import { resolve } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import type { Browser, Page } from "playwright-core";
 import type { FakeDb } from "../tests/server/db";
-import { SESSION_COOKIE } from "../tests/server/routes/auth";
-import { startFakeServer, type FakeServer } from "../tests/server/server";
+import type { FakeServer } from "../tests/server/server";
+import { benchContext, clickToFrame, FRAME_WATCH, median, summary, withBrowser, type FrameWatch } from "./browserBench";
 
 const GENRES = 300;
 const TAGS = 2000;
 const RUNS = 7;
 const TARGET_MS = 100;
-
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-function summary(values: number[]): string {
-  const s = [...values].sort((a, b) => a - b);
-  return `median ${ms(s[Math.floor(s.length / 2)])}, best ${ms(s[0])}, worst ${ms(s[s.length - 1])} of ${s.length} runs`;
-}
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function addTaxonomy(db: FakeDb): void {
   db.genres = Array.from({ length: GENRES }, (_, i) => ({ id: i + 1, slug: `genre-${i + 1}`, name: `Жанр ${i + 1}` }));
@@ -35,17 +26,8 @@ function addTaxonomy(db: FakeDb): void {
 
 const FILLED = `document.querySelector("#title-name")?.value !== undefined && document.querySelectorAll(".title-fields .filter-chip").length === ${GENRES + TAGS}`;
 
-/** Resolves with performance.now() at the first frame where the expression holds; checked every frame. */
-const FRAME_WATCH = `window.__frameWhen = (expression) => new Promise((done) => {
-  const check = new Function("return (" + expression + ");");
-  const look = () => (check() ? done(performance.now()) : requestAnimationFrame(look));
-  requestAnimationFrame(look);
-});`;
-
 async function newPage(browser: Browser, server: FakeServer, width: number): Promise<Page> {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width, height: 800 } });
-  await context.addCookies([{ name: SESSION_COOKIE, value: server.sessionFor("admin"), url: server.url }]);
-  await context.addInitScript(FRAME_WATCH);
+  const context = await benchContext(browser, server, { user: "admin", width, init: FRAME_WATCH });
   return context.newPage();
 }
 
@@ -58,27 +40,13 @@ async function directOpen(browser: Browser, server: FakeServer): Promise<number>
   return at;
 }
 
-/** Milliseconds from a click on `selector` to the first frame where `done` holds. */
-function clickToFrame(page: Page, selector: string, done: string): Promise<number> {
-  return page.evaluate(
-    ([target, expression]) => {
-      const w = window as unknown as { __frameWhen: (expression: string) => Promise<number> };
-      const start = performance.now();
-      const frame = w.__frameWhen(expression);
-      document.querySelector<HTMLElement>(target)!.click();
-      return frame.then((at) => at - start);
-    },
-    [selector, done] as const,
-  );
-}
-
 /** Milliseconds from one typed letter in the name field to the frame showing it, with every chip on the page. */
 async function typeLetter(browser: Browser, server: FakeServer): Promise<number> {
   const page = await newPage(browser, server, 1280);
   await page.goto("/t/1/edit");
   await page.waitForFunction(FILLED);
   const took = await page.evaluate(() => {
-    const w = window as unknown as { __frameWhen: (expression: string) => Promise<number> };
+    const w = window as unknown as FrameWatch;
     const input = document.querySelector<HTMLInputElement>("#title-name")!;
     const start = performance.now();
     input.value += "я";
@@ -113,12 +81,8 @@ async function openTagSheet(browser: Browser, server: FakeServer): Promise<numbe
   return took;
 }
 
-export default async function titleEditBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
-  const server = await startFakeServer({ distDir: resolve("dist") });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
+export default function titleEditBench(): Promise<void> {
+  return withBrowser(async (browser, server) => {
     addTaxonomy(server.db);
     const direct: number[] = [];
     const move: number[] = [];
@@ -137,8 +101,5 @@ export default async function titleEditBench(): Promise<void> {
     console.log(`one letter typed into the name, to the next frame (every chip redrawn with the form): ${summary(typing)}`);
     const tagSheet = median(sheet);
     console.log(`375×800: click on the tag picker, to the frame showing its ${TAGS} options: ${summary(sheet)} (target under ${TARGET_MS} ms: ${tagSheet < TARGET_MS ? "met" : "MISSED"})`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -1,22 +1,14 @@
 // A chat whose newest 100 messages are all voice messages, opened in Debian's
 // chromium against the fake server (production build): how many voice files
 // the opening fetches against how many voice rows a screen shows, and the heap.
-import { resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
-import { SESSION_COOKIE } from "../tests/server/routes/auth";
 import { partnerVoice } from "../tests/server/routes/support";
-import { startFakeServer } from "../tests/server/server";
+import { benchContext, heapUsed, withBrowser } from "./browserBench";
 
 const VOICES = 100;
 const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
 
-export default async function voiceBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("chromium not found: install the Debian package chromium or set CHROMIUM_PATH");
-  const server = await startFakeServer({ distDir: resolve("dist") });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
+export default function voiceBench(): Promise<void> {
+  return withBrowser(async (browser, server) => {
     const chat = server.db.chats.find((c) => c.kind === "direct" && c.member_ids.includes(3) && c.member_ids.includes(4))!;
     for (let i = 0; i < VOICES; i++) partnerVoice(server.sockets, server.db, chat.id, i % 3 === 0 ? 3 : 4, 1 + (i % 5));
     console.log(`chromium headless, fake server on this machine, production build (dist/), signed in as a reader; the newest ${VOICES} messages are voice messages`);
@@ -24,8 +16,7 @@ export default async function voiceBench(): Promise<void> {
       [1280, 800],
       [375, 740],
     ]) {
-      const context = await browser.newContext({ baseURL: server.url, viewport: { width, height } });
-      await context.addCookies([{ name: SESSION_COOKIE, value: server.sessionFor("reader"), url: server.url }]);
+      const context = await benchContext(browser, server, { user: "reader", width, height });
       const page = await context.newPage();
       server.clearLog();
       await page.goto(`/messages/${chat.id}`);
@@ -41,17 +32,11 @@ export default async function voiceBench(): Promise<void> {
       const rows = await page.locator(".voice-player").count();
       const fetched = server.requests({ method: "GET", path: new RegExp(`^/api/chat/${chat.id}/voice/\\d+$`) });
       const files = new Set(fetched.map((r) => r.path)).size;
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("HeapProfiler.collectGarbage");
-      await cdp.send("Performance.enable");
-      const heap = (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0;
+      const heap = await heapUsed(page);
       console.log(
         `${width}×${height}: ${rows} voice rows loaded, ${onScreen} within the screen; voice files asked for at opening: ${files} (${fetched.length} requests) (target ≤ ${onScreen}: ${files <= onScreen ? "OK" : "OVER"}); JS heap ${mb(heap)}`,
       );
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

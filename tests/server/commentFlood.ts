@@ -3,12 +3,12 @@
 // other threads share the remaining 1,300 replies.
 import { newId, stamp, type CommentRow, type FakeDb } from "./db";
 
-export const FLOOD_THREADS = 100;
+const FLOOD_THREADS = 100;
 export const FLOOD_TOTAL = 2000;
 const BIG_DIRECT = 100;
 const CHAIN = 5;
 
-export function addCommentFlood(db: FakeDb, titleId: number, now: number = Date.now()): { bigThreadId: number } {
+export function addCommentFlood(db: FakeDb, titleId: number, now: number = Date.now()): void {
   const users = db.users.map((u) => u.id);
   let n = 0;
   const add = (parent: number | null, minutesAgo: number): CommentRow => {
@@ -33,5 +33,4 @@ export function addCommentFlood(db: FakeDb, titleId: number, now: number = Date.
   }
   const rest = FLOOD_TOTAL - FLOOD_THREADS - BIG_DIRECT * (CHAIN + 1);
   for (let i = 0; i < rest; i++) add(threads[1 + (i % (FLOOD_THREADS - 1))].id, 30);
-  return { bigThreadId: big.id };
 }

@@ -5,7 +5,7 @@ import { avatarSvg } from "./images";
 import { user } from "./sample";
 
 /** Adds `count` users (every other one online, every third without an avatar); their ids. */
-export function addCrowd(db: FakeDb, count: number, prefix: string): number[] {
+function addCrowd(db: FakeDb, count: number, prefix: string): number[] {
   const picture = Buffer.from(avatarSvg(210));
   const ids: number[] = [];
   for (let i = 0; i < count; i++) {

@@ -103,11 +103,11 @@ export class SocketHub {
     return sent;
   }
 
-  /** Sends a frame to every socket of a chat (of one user when given, but one socket when `except` is given). */
-  pushChat(chatId: number, frame: unknown, userId?: number, except?: OpenSocket): number {
+  /** Sends a frame to every socket of a chat (of one user when given). */
+  pushChat(chatId: number, frame: unknown, userId?: number): number {
     let sent = 0;
     for (const s of this.open)
-      if (s.kind === "chat" && s.chatId === chatId && s !== except && (userId === undefined || s.userId === userId)) this.send(s, frame), sent++;
+      if (s.kind === "chat" && s.chatId === chatId && (userId === undefined || s.userId === userId)) this.send(s, frame), sent++;
     return sent;
   }
 

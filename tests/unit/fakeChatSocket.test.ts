@@ -96,6 +96,25 @@ describe("the fake chat socket", () => {
     friend.ws.close();
   });
 
+  it("stores a support chat's body-only text from its user or from staff and sends it to every socket of the chat", async () => {
+    chatId = server.db.chats.find((c) => c.kind === "support" && c.member_ids[0] === 3)!.id;
+    const reader = await connect("reader");
+    const moder = await connect("moder");
+    reader.send({ type: "message", body: "  Помогите  " });
+    const [toStaff] = await moder.waitFor("message");
+    const [toReader] = await reader.waitFor("message");
+    const row = server.db.messages.at(-1)!;
+    expect(row).toMatchObject({ chat_id: chatId, sender_id: 3, body: "Помогите", client_id: null });
+    expect((toStaff.message as { id: number }).id).toBe(row.id);
+    expect((toReader.message as { id: number }).id).toBe(row.id);
+    expect(server.db.chats.find((c) => c.id === chatId)!.last_read.get(3)).toBe(row.id);
+    moder.send({ type: "message", body: "Смотрим" });
+    await reader.waitFor("message", 2);
+    expect(server.db.messages.at(-1)).toMatchObject({ chat_id: chatId, sender_id: 2, body: "Смотрим" });
+    reader.ws.close();
+    moder.ws.close();
+  });
+
   it("answers after_message_id with has_more for newer messages left", async () => {
     const rows = server.chat.partnerBurst(chatId, 3, ["a", "b", "c"]);
     const url = `${server.url}/api/chat/${chatId}/history?limit=2&after_message_id=${rows[0].id - 1}`;

@@ -29,12 +29,16 @@ function readUpTo(chat: ChatRow, user: UserRow, messageId: number): void {
   chat.last_read.set(user.id, Math.max(chat.last_read.get(user.id) ?? 0, messageId));
 }
 
-function post(db: FakeDb, chat: ChatRow, sender: UserRow, fields: Partial<MessageRow>): MessageRow {
+/** Stores a message of `sender`, who has then read the chat up to it. */
+export function postMessage(db: FakeDb, chat: ChatRow, sender: UserRow, fields: Partial<MessageRow>): MessageRow {
   const row: MessageRow = { id: newId(db), chat_id: chat.id, sender_id: sender.id, body: "", created_at: stamp(), reply_to_id: null, client_id: null, reactions: [], ...fields };
   db.messages.push(row);
   readUpTo(chat, sender, row.id);
   return row;
 }
+
+/** The message stored earlier under this client id: a retried send gets it, not a second copy. */
+const sentBefore = (db: FakeDb, chat: ChatRow, clientId: string | null) => (clientId === null ? undefined : db.messages.find((m) => m.chat_id === chat.id && m.client_id === clientId));
 
 function myChats(db: FakeDb, user: UserRow): ChatRow[] {
   const last = (c: ChatRow) => db.messages.filter((m) => m.chat_id === c.id).at(-1)?.created_at ?? c.created_at;
@@ -126,14 +130,14 @@ export const register: RegisterRoutes = (api) => {
     if (!file || !Number.isInteger(duration) || duration < 0) throw new HttpError(422, "Нужны запись и её длина");
     // A retried upload with the same client id gets the message stored the first time.
     const clientId = formText(ctx, "client_id") ?? null;
-    const earlier = clientId === null ? undefined : ctx.db.messages.find((m) => m.chat_id === chat.id && m.client_id === clientId);
+    const earlier = sentBefore(ctx.db, chat, clientId);
     if (earlier) return { message: messageRecord(ctx.db, earlier, user) };
     const waveform = Array.from({ length: 40 }, (_, i) => Math.round((0.25 + 0.6 * Math.abs(Math.sin(i / 3))) * 100) / 100);
-    const message = post(ctx.db, chat, user, {
+    const message = postMessage(ctx.db, chat, user, {
       client_id: clientId,
       voice: { duration, waveform, listened: false, bytes: file.bytes, type: file.type || "audio/webm" },
     });
-    broadcast(ctx.sockets, ctx.db, message);
+    broadcastMessage(ctx.sockets, ctx.db, message);
     return { message: messageRecord(ctx.db, message, user) };
   });
 
@@ -150,16 +154,16 @@ export const register: RegisterRoutes = (api) => {
     const replyTo = formText(ctx, "reply_to_id");
     if (replyTo !== undefined && !ctx.db.messages.some((m) => m.id === Number(replyTo) && m.chat_id === chat.id)) throw new HttpError(422, "Сообщение для ответа не найдено");
     const clientId = formText(ctx, "client_id") ?? null;
-    const earlier = clientId === null ? undefined : ctx.db.messages.find((m) => m.chat_id === chat.id && m.client_id === clientId);
+    const earlier = sentBefore(ctx.db, chat, clientId);
     if (earlier) return { message: messageRecord(ctx.db, earlier, user) };
     const [width, height] = imageSize(file.bytes) ?? [800, 600];
-    const message = post(ctx.db, chat, user, {
+    const message = postMessage(ctx.db, chat, user, {
       body: formText(ctx, "body") ?? "",
       reply_to_id: replyTo === undefined ? null : Number(replyTo),
       client_id: clientId,
       image: { width, height, bytes: file.bytes, type: file.type },
     });
-    broadcast(ctx.sockets, ctx.db, message);
+    broadcastMessage(ctx.sockets, ctx.db, message);
     return { message: messageRecord(ctx.db, message, user) };
   });
 
@@ -258,7 +262,7 @@ export const register: RegisterRoutes = (api) => {
 };
 
 /** A new message goes to every socket of its chat, each viewer getting its own view of it. */
-function broadcast(hub: SocketHub | undefined, db: FakeDb, row: MessageRow, except?: OpenSocket): void {
+export function broadcastMessage(hub: SocketHub | undefined, db: FakeDb, row: MessageRow, except?: OpenSocket): void {
   if (!hub) return;
   for (const s of hub.open) {
     if (s.kind !== "chat" || s.chatId !== row.chat_id || s === except) continue;
@@ -311,19 +315,19 @@ export function createChatSocket(hub: SocketHub, currentDb: () => FakeDb): ChatC
         const text = typeof frame.body === "string" ? frame.body.trim() : "";
         if (!text || frame.chat_id !== chat.id) return;
         if (swallow > 0) return void swallow--;
-        let row = clientId === null ? undefined : db.messages.find((m) => m.chat_id === chat.id && m.client_id === clientId);
+        let row = sentBefore(db, chat, clientId);
         const fresh = !row;
         if (!row) {
           const replyTo = typeof frame.reply_to_id === "number" && db.messages.some((m) => m.id === frame.reply_to_id && m.chat_id === chat.id) ? frame.reply_to_id : null;
-          row = post(db, chat, user, { body: text, client_id: clientId, reply_to_id: replyTo });
+          row = postMessage(db, chat, user, { body: text, client_id: clientId, reply_to_id: replyTo });
         }
         if (loseAcks > 0) {
           loseAcks--;
-          if (fresh) broadcast(hub, db, row, socket);
+          if (fresh) broadcastMessage(hub, db, row, socket);
           return;
         }
         hub.send(socket, { type: "message_ack", client_id: clientId, message: messageRecord(db, row, user) });
-        if (fresh) broadcast(hub, db, row);
+        if (fresh) broadcastMessage(hub, db, row);
         return;
       }
       case "read": {
@@ -359,8 +363,8 @@ export function createChatSocket(hub: SocketHub, currentDb: () => FakeDb): ChatC
       const chat = found(db.chats.find((c) => c.id === chatId), "Чат не найден");
       const partner = found(db.users.find((u) => chat.member_ids.includes(u.id) && u.id !== userId), "Собеседник не найден");
       return bodies.map((text) => {
-        const row = post(db, chat, partner, { body: text });
-        broadcast(hub, db, row);
+        const row = postMessage(db, chat, partner, { body: text });
+        broadcastMessage(hub, db, row);
         return row;
       });
     },

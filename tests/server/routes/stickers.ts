@@ -12,7 +12,7 @@ const QUOTA_BYTES = 50 * 1024 * 1024;
 const RECENTS_KEPT = 30;
 
 /** Short names the fake messenger does not know: their import job ends in "error". */
-export const MISSING_MESSENGER_PACKS = new Set(["nosuchpack"]);
+const MISSING_MESSENGER_PACKS = new Set(["nosuchpack"]);
 
 const SHORT_NAME = /^[A-Za-z0-9_]{3,64}$/;
 

@@ -5,15 +5,7 @@ import { toneWav } from "../audio";
 import { newId, stamp, type FakeDb, type MessageRow } from "../db";
 import { isStaffUser } from "../lookup";
 import type { FrameHandler, SocketHub } from "../sockets";
-import { messageRecord } from "../views";
-
-function pushToChat(hub: SocketHub, db: FakeDb, row: MessageRow): void {
-  for (const s of hub.open) {
-    if (s.kind !== "chat" || s.chatId !== row.chat_id) continue;
-    const viewer = db.users.find((u) => u.id === s.userId) ?? null;
-    hub.send(s, { type: "message", message: messageRecord(db, row, viewer) });
-  }
-}
+import { broadcastMessage, postMessage } from "./chat";
 
 export function supportFrames(hub: SocketHub, currentDb: () => FakeDb): FrameHandler {
   return (socket, frame) => {
@@ -25,10 +17,7 @@ export function supportFrames(hub: SocketHub, currentDb: () => FakeDb): FrameHan
     const text = typeof frame.body === "string" ? frame.body.trim() : "";
     // Only the body-only form: a direct chat's frame carries a client id and is another road.
     if (!text || "client_id" in frame) return;
-    const row: MessageRow = { id: newId(db), chat_id: chat.id, sender_id: user.id, body: text, created_at: stamp(), reply_to_id: null, client_id: null, reactions: [] };
-    db.messages.push(row);
-    chat.last_read.set(user.id, row.id);
-    pushToChat(hub, db, row);
+    broadcastMessage(hub, db, postMessage(db, chat, user, { body: text }));
   };
 }
 
@@ -47,14 +36,6 @@ export function partnerVoice(hub: SocketHub, db: FakeDb, chatId: number, senderI
     voice: { duration: Math.round(seconds), waveform, listened: false, bytes: toneWav(seconds), type: "audio/wav" },
   };
   db.messages.push(row);
-  pushToChat(hub, db, row);
-  return row;
-}
-
-/** A staff member answers in a support chat (stored and sent), as if from the desk. */
-export function staffAnswer(hub: SocketHub, db: FakeDb, chatId: number, staffId: number, body: string): MessageRow {
-  const row: MessageRow = { id: newId(db), chat_id: chatId, sender_id: staffId, body, created_at: stamp(), reply_to_id: null, client_id: null, reactions: [] };
-  db.messages.push(row);
-  pushToChat(hub, db, row);
+  broadcastMessage(hub, db, row);
   return row;
 }
