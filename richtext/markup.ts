@@ -380,8 +380,18 @@ export function parseStickerToken(text: string | null | undefined): StickerRef |
   return { token: text, url: stickerMediaUrl(token.pack, token.sticker, token.animated), is_animated: token.animated };
 }
 
+/** A sticker token's text form. */
+export function stickerTokenText(pack: number, sticker: number, animated: boolean): StickerToken {
+  return `[s:${pack}/${sticker}${animated ? "a" : ""}]`;
+}
+
+/** A title link's text form; an empty cover is left out. */
+export function titleLinkText(id: number, name: string, cover: string | null): string {
+  return `[${name}${cover ? `|${cover}` : ""}](/t/${id})`;
+}
+
 export function stickerTokenOf(item: Pick<StickerItem, "pack_id" | "id" | "is_animated">): StickerToken {
-  return `[s:${item.pack_id}/${item.id}${item.is_animated ? "a" : ""}]`;
+  return stickerTokenText(item.pack_id, item.id, item.is_animated);
 }
 
 /** The picker's form of an item: its own picture address as the server gave it. */
