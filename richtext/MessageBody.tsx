@@ -1,7 +1,6 @@
 import { Component, type ComponentChildren, type VNode } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { mediaUrl } from "../core/format";
-import { parsePositiveId } from "../core/ids";
 import { interceptedHref } from "../core/router/intercept";
 import { navigate } from "../core/router/router";
 import { parseFormatSpans, stickerMediaUrl, type BodyMarkup, type BodyPart, type BodySpan } from "./markup";
@@ -54,25 +53,15 @@ export function safeCoverUrl(cover: string | null): string | null {
   return path.split("/").some((segment) => DOT_DOT.test(segment)) ? null : url;
 }
 
-function titleTokenText(part: Extract<BodyPart, { kind: "title" }>): string {
-  return `[${part.name}${part.cover === null ? "" : `|${part.cover}`}](/t/${part.id})`;
-}
-
-function stickerTokenText(part: Extract<BodyPart, { kind: "sticker" }>): string {
-  return `[s:${part.pack}/${part.sticker}${part.animated ? "a" : ""}]`;
-}
-
-/** One part of a body as one element or text. */
+/** One part of a body as one element or text; its ids and addresses were checked by the reader. */
 export function renderBodyPart(part: BodyPart, big: boolean): VNode | string {
   switch (part.kind) {
     case "text":
       return part.text;
     case "title": {
-      const id = parsePositiveId(part.id);
-      if (id === null) return titleTokenText(part);
       const cover = safeCoverUrl(part.cover);
       return (
-        <a class="title-chip" href={`/t/${id}`} onClick={followInApp}>
+        <a class="title-chip" href={`/t/${part.id}`} onClick={followInApp}>
           {cover ? (
             <img class="title-chip-cover" src={cover} alt="" referrerpolicy="no-referrer" />
           ) : (
@@ -89,14 +78,12 @@ export function renderBodyPart(part: BodyPart, big: boolean): VNode | string {
         </a>
       );
     case "link":
-      if (!HTTP_LINK.test(part.href)) return part.text;
       return (
         <a class="msg-link" href={part.href} target="_blank" rel="noopener noreferrer" onClick={keepFromRow}>
           {part.text}
         </a>
       );
     case "sticker": {
-      if (parsePositiveId(part.pack) === null || parsePositiveId(part.sticker) === null) return stickerTokenText(part);
       const src = stickerMediaUrl(part.pack, part.sticker, part.animated);
       const className = `msg-sticker ${big ? "msg-sticker--big" : "msg-sticker--inline"}`;
       if (part.animated) return <AnimatedSticker className={className} src={src} />;
