@@ -144,6 +144,59 @@ describe("the stickers page", () => {
     await settled(page);
     await e2e.shot(page, "sticker-pack-375", { fullPage: true });
   });
+
+  it("frees space from the quota bar, and switches an own pack public and back", async () => {
+    const page = await e2e.open({ user: "reader" });
+    await page.goto("/stickers");
+    await page.locator(".pack-card").first().waitFor();
+    const quotaReads = () => e2e.server.requests({ method: "GET", path: "/api/stickers/my/quota" }).length;
+    const readsBefore = quotaReads();
+    await page.getByRole("button", { name: "Освободить место" }).click();
+    const dialog = page.locator(".free-space-modal");
+    await dialog.locator(".free-space-row").first().waitFor();
+    expect(await dialog.locator(".free-space-pack").allTextContents()).toEqual(["Мои котики", "Мои котики", "Мои котики"]);
+    await settled(page);
+    await e2e.shot(page, "stickers-free-space-1280");
+    page.once("dialog", (confirm) => {
+      expect(confirm.message()).toBe("Удалить стикер из «Мои котики»?");
+      void confirm.accept();
+    });
+    await dialog.locator(".free-space-row").first().getByRole("button", { name: "Удалить" }).click();
+    await expect.poll(() => dialog.locator(".free-space-row").count()).toBe(2);
+    expect(e2e.server.db.stickers.filter((s) => s.pack_id === 2)).toHaveLength(2);
+    // The page reads its packs and quota again.
+    await expect.poll(quotaReads).toBeGreaterThan(readsBefore);
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    await page.locator(".pack-card", { hasText: "Мои котики" }).locator(".pack-card-meta", { hasText: "2 шт." }).waitFor();
+
+    await page.locator(".pack-card", { hasText: "Мои котики" }).click();
+    await page.getByRole("heading", { name: "Мои котики" }).waitFor();
+    const actions = page.locator(".pack-actions");
+    await actions.getByRole("button", { name: "Приватный" }).click();
+    await toast(page, "Пак публичный");
+    await actions.getByRole("button", { name: "Публичный" }).waitFor();
+    expect(e2e.server.db.stickerPacks.find((p) => p.id === 2)!.is_public).toBe(true);
+    await actions.getByRole("button", { name: "Публичный" }).click();
+    await toast(page, "Пак теперь приватный");
+    await actions.getByRole("button", { name: "Приватный" }).waitFor();
+    expect(e2e.server.db.stickerPacks.find((p) => p.id === 2)!.is_public).toBe(false);
+  });
+
+  it("searches the public packs after a pause in typing, from page 1", async () => {
+    const page = await e2e.open({ user: "reader" });
+    await page.goto("/stickers");
+    await page.getByRole("tab", { name: /Публичные/ }).click();
+    await page.locator(".pack-card", { hasText: "Мемы" }).waitFor();
+    const searches = () => e2e.server.requests({ method: "GET", path: /^\/api\/stickers\/public\?.*q=/ });
+    await page.getByPlaceholder("Поиск по названию пака…").pressSequentially("Мем");
+    await expect.poll(() => searches().length).toBe(1);
+    expect(new URLSearchParams(searches()[0].query).get("q")).toBe("Мем");
+    expect(new URLSearchParams(searches()[0].query).get("page")).toBe("1");
+    await expect.poll(() => page.locator(".pack-card-name").allTextContents()).toEqual(["Мемы"]);
+    await page.getByPlaceholder("Поиск по названию пака…").fill("нет такого");
+    await page.getByText("Ничего не найдено").waitFor();
+  });
 });
 
 describe("sticker moderation", () => {
