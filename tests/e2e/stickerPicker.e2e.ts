@@ -73,6 +73,27 @@ describe("the sticker picker", () => {
     await page.locator(".sticker-picker").waitFor({ state: "detached" });
   });
 
+  it("takes a favourite off by a right click; Escape closes the menu, then the panel", async () => {
+    const page = await e2e.open({ user: "reader" });
+    await openPicker(page);
+    const tile = page.locator('.sticker-picker-section[data-pack-id="1"] .sticker-picker-tile[title="[s:1/2]"]');
+    expect(await tile.getAttribute("class")).toBe("sticker-picker-tile is-fav");
+    await tile.click({ button: "right" });
+    const remove = page.getByRole("button", { name: "Убрать из избранных" });
+    await remove.waitFor();
+    await page.keyboard.press("Escape");
+    await remove.waitFor({ state: "detached" });
+    expect(await page.locator(".sticker-picker").count()).toBe(1);
+
+    await tile.click({ button: "right" });
+    await remove.click();
+    await expect.poll(() => tile.getAttribute("class")).toBe("sticker-picker-tile");
+    expect(e2e.server.db.stickerFavorites.get(3)).toEqual(["[s:3/10]"]);
+    expect(await page.locator(".picker-test-picks").textContent()).toBe("");
+    await page.keyboard.press("Escape");
+    await page.locator(".sticker-picker").waitFor({ state: "detached" });
+  });
+
   it("reads only the packs near the view, more on scrolling, and a tab lands 4 px under the top", async () => {
     addPacks(e2e.server.db, 12, 20);
     const page = await e2e.open({ user: "reader" });
