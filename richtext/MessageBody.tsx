@@ -1,9 +1,8 @@
 import { Component, type ComponentChildren, type VNode } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { mediaUrl } from "../core/format";
 import { interceptedHref } from "../core/router/intercept";
 import { navigate } from "../core/router/router";
-import { parseFormatSpans, stickerMediaUrl, type BodyMarkup, type BodyPart, type BodySpan } from "./markup";
+import { parseFormatSpans, safeCoverUrl, stickerMediaUrl, type BodyMarkup, type BodyPart, type BodySpan } from "./markup";
 import { canWatchViewport, watchNearViewport } from "./nearViewport";
 import "./MessageBody.css";
 
@@ -32,25 +31,6 @@ function followInApp(event: MouseEvent) {
 
 function keepFromRow(event: MouseEvent) {
   event.stopPropagation();
-}
-
-const HTTP_LINK = /^https?:\/\//;
-
-const CONTROL = /[\u0000-\u001f\u007f]/;
-const DOT_DOT = /^(?:\.|%2e){2}$/i;
-
-/**
- * A cover's address, or null for the placeholder when it could reach beyond
- * "/media" or another site's page: a ".." segment (also written with "%2e" or
- * split by a tab, which the browser drops), a backslash, or an "http" start
- * that is no "http://" or "https://" ("http:/api/…" names this origin).
- */
-export function safeCoverUrl(cover: string | null): string | null {
-  const url = mediaUrl(cover);
-  if (url === null || url.includes("\\") || CONTROL.test(url)) return null;
-  if (!url.startsWith("/media/") && !HTTP_LINK.test(url)) return null;
-  const path = url.split(/[?#]/, 1)[0];
-  return path.split("/").some((segment) => DOT_DOT.test(segment)) ? null : url;
 }
 
 /** One part of a body as one element or text; its ids and addresses were checked by the reader. */

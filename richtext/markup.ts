@@ -6,6 +6,7 @@
 
 import type { StickerToken } from "../core/api/stickerAnswers";
 import type { StickerItem } from "../core/api/stickers";
+import { mediaUrl } from "../core/format";
 import { parsePositiveId } from "../core/ids";
 
 export type { StickerToken };
@@ -363,6 +364,27 @@ export function composerTokens(line: string): ComposerToken[] {
     tokens.push({ start: best.start, end: best.end, part: best.parts[0] as ComposerToken["part"] });
     from = best.end;
   }
+}
+
+// ---- title link covers ----
+
+const HTTP_LINK = /^https?:\/\//;
+
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const DOT_DOT = /^(?:\.|%2e){2}$/i;
+
+/**
+ * A cover's address, or null for the placeholder when it could reach beyond
+ * "/media" or another site's page: a ".." segment (also written with "%2e" or
+ * split by a tab, which the browser drops), a backslash, or an "http" start
+ * that is no "http://" or "https://" ("http:/api/…" names this origin).
+ */
+export function safeCoverUrl(cover: string | null): string | null {
+  const url = mediaUrl(cover);
+  if (url === null || url.includes("\\") || CONTROL.test(url)) return null;
+  if (!url.startsWith("/media/") && !HTTP_LINK.test(url)) return null;
+  const path = url.split(/[?#]/, 1)[0];
+  return path.split("/").some((segment) => DOT_DOT.test(segment)) ? null : url;
 }
 
 // ---- stickers ----
