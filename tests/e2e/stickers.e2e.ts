@@ -1,39 +1,11 @@
-import { deflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { Canvas } from "../server/images";
 import { settled, useE2E } from "./harness";
 
 const e2e = useE2E();
 
-/** A small valid PNG of one colour; different colours give different content hashes. */
-function png(r: number, g: number, b: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc(body));
-    return Buffer.concat([head, body, tail]);
-  };
-  const size = 8;
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
-  const raw = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk("IHDR", ihdr), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]);
-}
+/** A small square picture of one shade; different shades give different content hashes. */
+const square = (shade: number) => new Canvas(64, 64, shade).png();
 
 const toast = (page: import("playwright-core").Page, text: string) => page.locator(".toast-item", { hasText: text }).first().waitFor();
 
@@ -54,8 +26,8 @@ describe("the stickers page", () => {
     expect(await page.locator(".pack-meta").textContent()).toContain("0 стикеров");
 
     await page.locator('input[type="file"]').setInputFiles([
-      { name: "a.png", mimeType: "image/png", buffer: png(250, 20, 20) },
-      { name: "b.png", mimeType: "image/png", buffer: png(20, 250, 20) },
+      { name: "a.png", mimeType: "image/png", buffer: square(60) },
+      { name: "b.png", mimeType: "image/png", buffer: square(200) },
     ]);
     await toast(page, "Добавлено 2");
     await expect.poll(() => page.locator(".pack-sticker").count()).toBe(2);
