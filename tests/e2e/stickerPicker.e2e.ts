@@ -94,6 +94,20 @@ describe("the sticker picker", () => {
     await page.locator(".sticker-picker").waitFor({ state: "detached" });
   });
 
+  it("gives an animated tile its video address only while it is near the view", async () => {
+    const db = e2e.server.db;
+    const sid = Math.max(...db.stickers.map((s) => s.id)) + 1;
+    db.stickers.push({ id: sid, pack_id: 1, emoji_hint: "", content_hash: "a".repeat(64), is_animated: true, size_bytes: 1000 });
+    addPacks(db, 8, 20);
+    const page = await e2e.open({ user: "reader" });
+    await openPicker(page);
+    const video = page.locator(`.sticker-picker-tile[title="[s:1/${sid}a]"] video`);
+    await expect.poll(() => video.getAttribute("src")).toBe(`/media/stickers/1/${sid}.webm`);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, v.preload])).toEqual([true, true, "none"]);
+    await page.locator(".sticker-picker-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => video.getAttribute("src")).toBe(null);
+  });
+
   it("reads only the packs near the view, more on scrolling, and a tab lands 4 px under the top", async () => {
     addPacks(e2e.server.db, 12, 20);
     const page = await e2e.open({ user: "reader" });
