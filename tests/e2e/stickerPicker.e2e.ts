@@ -36,7 +36,11 @@ describe("the sticker picker", () => {
     await field.waitFor();
     await field.click();
     await page.keyboard.type("ab");
+    // The editor reads a moved caret from the page's selection change and skips the change its own
+    // caret placing causes: an arrow pressed before that change has fired can be lost with it.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     await page.keyboard.press("ArrowLeft");
+    await expect.poll(() => page.evaluate(() => window.__chatInput!.getCaret())).toBe(1);
     const button = page.locator(".rt-composer-tools").getByRole("button", { name: "Стикеры" });
     await button.click();
     await page.locator(".sticker-picker-tile").first().waitFor();
