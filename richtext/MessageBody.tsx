@@ -1,10 +1,8 @@
 import { Component, type ComponentChildren, type VNode } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { mediaUrl } from "../core/format";
-import { parsePositiveId } from "../core/ids";
 import { interceptedHref } from "../core/router/intercept";
 import { navigate } from "../core/router/router";
-import { parseFormatSpans, stickerMediaUrl, type BodyMarkup, type BodyPart, type BodySpan } from "./markup";
+import { parseFormatSpans, safeCoverUrl, stickerMediaUrl, type BodyMarkup, type BodyPart, type BodySpan } from "./markup";
 import { canWatchViewport, watchNearViewport } from "./nearViewport";
 import "./MessageBody.css";
 
@@ -35,44 +33,15 @@ function keepFromRow(event: MouseEvent) {
   event.stopPropagation();
 }
 
-const HTTP_LINK = /^https?:\/\//;
-
-const CONTROL = /[\u0000-\u001f\u007f]/;
-const DOT_DOT = /^(?:\.|%2e){2}$/i;
-
-/**
- * A cover's address, or null for the placeholder when it could reach beyond
- * "/media" or another site's page: a ".." segment (also written with "%2e" or
- * split by a tab, which the browser drops), a backslash, or an "http" start
- * that is no "http://" or "https://" ("http:/api/…" names this origin).
- */
-export function safeCoverUrl(cover: string | null): string | null {
-  const url = mediaUrl(cover);
-  if (url === null || url.includes("\\") || CONTROL.test(url)) return null;
-  if (!url.startsWith("/media/") && !HTTP_LINK.test(url)) return null;
-  const path = url.split(/[?#]/, 1)[0];
-  return path.split("/").some((segment) => DOT_DOT.test(segment)) ? null : url;
-}
-
-function titleTokenText(part: Extract<BodyPart, { kind: "title" }>): string {
-  return `[${part.name}${part.cover === null ? "" : `|${part.cover}`}](/t/${part.id})`;
-}
-
-function stickerTokenText(part: Extract<BodyPart, { kind: "sticker" }>): string {
-  return `[s:${part.pack}/${part.sticker}${part.animated ? "a" : ""}]`;
-}
-
-/** One part of a body as one element or text. */
+/** One part of a body as one element or text; its ids and addresses were checked by the reader. */
 export function renderBodyPart(part: BodyPart, big: boolean): VNode | string {
   switch (part.kind) {
     case "text":
       return part.text;
     case "title": {
-      const id = parsePositiveId(part.id);
-      if (id === null) return titleTokenText(part);
       const cover = safeCoverUrl(part.cover);
       return (
-        <a class="title-chip" href={`/t/${id}`} onClick={followInApp}>
+        <a class="title-chip" href={`/t/${part.id}`} onClick={followInApp}>
           {cover ? (
             <img class="title-chip-cover" src={cover} alt="" referrerpolicy="no-referrer" />
           ) : (
@@ -89,14 +58,12 @@ export function renderBodyPart(part: BodyPart, big: boolean): VNode | string {
         </a>
       );
     case "link":
-      if (!HTTP_LINK.test(part.href)) return part.text;
       return (
         <a class="msg-link" href={part.href} target="_blank" rel="noopener noreferrer" onClick={keepFromRow}>
           {part.text}
         </a>
       );
     case "sticker": {
-      if (parsePositiveId(part.pack) === null || parsePositiveId(part.sticker) === null) return stickerTokenText(part);
       const src = stickerMediaUrl(part.pack, part.sticker, part.animated);
       const className = `msg-sticker ${big ? "msg-sticker--big" : "msg-sticker--inline"}`;
       if (part.animated) return <AnimatedSticker className={className} src={src} />;

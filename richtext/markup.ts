@@ -6,6 +6,7 @@
 
 import type { StickerToken } from "../core/api/stickerAnswers";
 import type { StickerItem } from "../core/api/stickers";
+import { mediaUrl } from "../core/format";
 import { parsePositiveId } from "../core/ids";
 
 export type { StickerToken };
@@ -365,6 +366,27 @@ export function composerTokens(line: string): ComposerToken[] {
   }
 }
 
+// ---- title link covers ----
+
+const HTTP_LINK = /^https?:\/\//;
+
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const DOT_DOT = /^(?:\.|%2e){2}$/i;
+
+/**
+ * A cover's address, or null for the placeholder when it could reach beyond
+ * "/media" or another site's page: a ".." segment (also written with "%2e" or
+ * split by a tab, which the browser drops), a backslash, or an "http" start
+ * that is no "http://" or "https://" ("http:/api/…" names this origin).
+ */
+export function safeCoverUrl(cover: string | null): string | null {
+  const url = mediaUrl(cover);
+  if (url === null || url.includes("\\") || CONTROL.test(url)) return null;
+  if (!url.startsWith("/media/") && !HTTP_LINK.test(url)) return null;
+  const path = url.split(/[?#]/, 1)[0];
+  return path.split("/").some((segment) => DOT_DOT.test(segment)) ? null : url;
+}
+
 // ---- stickers ----
 
 /** The media path of a sticker's picture; ids as given (digits as written stay as written). */
@@ -380,8 +402,18 @@ export function parseStickerToken(text: string | null | undefined): StickerRef |
   return { token: text, url: stickerMediaUrl(token.pack, token.sticker, token.animated), is_animated: token.animated };
 }
 
+/** A sticker token's text form. */
+export function stickerTokenText(pack: number, sticker: number, animated: boolean): StickerToken {
+  return `[s:${pack}/${sticker}${animated ? "a" : ""}]`;
+}
+
+/** A title link's text form; an empty cover is left out. */
+export function titleLinkText(id: number, name: string, cover: string | null): string {
+  return `[${name}${cover ? `|${cover}` : ""}](/t/${id})`;
+}
+
 export function stickerTokenOf(item: Pick<StickerItem, "pack_id" | "id" | "is_animated">): StickerToken {
-  return `[s:${item.pack_id}/${item.id}${item.is_animated ? "a" : ""}]`;
+  return stickerTokenText(item.pack_id, item.id, item.is_animated);
 }
 
 /** The picker's form of an item: its own picture address as the server gave it. */

@@ -12,7 +12,7 @@ import {
   type LexicalNode,
   type PointType,
 } from "lexical";
-import { composerTokens, type ComposerToken } from "../markup";
+import { composerTokens, stickerTokenText, titleLinkText, type ComposerToken } from "../markup";
 import { $createMentionNode } from "./nodes/MentionNode";
 import { $createStickerNode } from "./nodes/StickerNode";
 import { $createTitleChipNode } from "./nodes/TitleChipNode";
@@ -29,11 +29,11 @@ function chipOfToken({ part }: ComposerToken): PlannedChild {
   switch (part.kind) {
     case "sticker": {
       const { pack, sticker, animated } = part;
-      return { type: "sticker", text: `[s:${pack}/${sticker}${animated ? "a" : ""}]`, make: () => $createStickerNode(pack, sticker, animated) };
+      return { type: "sticker", text: stickerTokenText(pack, sticker, animated), make: () => $createStickerNode(pack, sticker, animated) };
     }
     case "title": {
       const { id, name, cover } = part;
-      return { type: "title-chip", text: `[${name}${cover ? `|${cover}` : ""}](/t/${id})`, make: () => $createTitleChipNode(id, name, cover) };
+      return { type: "title-chip", text: titleLinkText(id, name, cover), make: () => $createTitleChipNode(id, name, cover) };
     }
     case "user": {
       const { username } = part;

@@ -1,17 +1,12 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { canWatchViewport, watchNearViewport } from "../nearViewport";
 
 /** An animated sticker that has its address and plays only within 160 px of the visible area. */
 export function LazyStickerVideo({ src }: { src: string }) {
   const ref = useRef<HTMLVideoElement>(null);
-  const [visible, setVisible] = useState(() => typeof IntersectionObserver !== "function");
+  const [visible, setVisible] = useState(() => !canWatchViewport());
 
-  useEffect(() => {
-    const video = ref.current;
-    if (!video || typeof IntersectionObserver !== "function") return;
-    const observer = new IntersectionObserver((entries) => setVisible(entries[entries.length - 1].isIntersecting), { rootMargin: "160px", threshold: 0.01 });
-    observer.observe(video);
-    return () => observer.disconnect();
-  }, []);
+  useEffect(() => watchNearViewport(ref.current!, setVisible, "160px", 0.01), []);
 
   useEffect(() => {
     const video = ref.current;

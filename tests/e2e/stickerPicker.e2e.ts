@@ -36,7 +36,11 @@ describe("the sticker picker", () => {
     await field.waitFor();
     await field.click();
     await page.keyboard.type("ab");
+    // The editor reads a moved caret from the page's selection change and skips the change its own
+    // caret placing causes: an arrow pressed before that change has fired can be lost with it.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     await page.keyboard.press("ArrowLeft");
+    await expect.poll(() => page.evaluate(() => window.__chatInput!.getCaret())).toBe(1);
     const button = page.locator(".rt-composer-tools").getByRole("button", { name: "Стикеры" });
     await button.click();
     await page.locator(".sticker-picker-tile").first().waitFor();
@@ -71,6 +75,41 @@ describe("the sticker picker", () => {
     await page.locator(".sticker-picker-tile").first().waitFor();
     await page.mouse.click(1200, 100);
     await page.locator(".sticker-picker").waitFor({ state: "detached" });
+  });
+
+  it("takes a favourite off by a right click; Escape closes the menu, then the panel", async () => {
+    const page = await e2e.open({ user: "reader" });
+    await openPicker(page);
+    const tile = page.locator('.sticker-picker-section[data-pack-id="1"] .sticker-picker-tile[title="[s:1/2]"]');
+    expect(await tile.getAttribute("class")).toBe("sticker-picker-tile is-fav");
+    await tile.click({ button: "right" });
+    const remove = page.getByRole("button", { name: "Убрать из избранных" });
+    await remove.waitFor();
+    await page.keyboard.press("Escape");
+    await remove.waitFor({ state: "detached" });
+    expect(await page.locator(".sticker-picker").count()).toBe(1);
+
+    await tile.click({ button: "right" });
+    await remove.click();
+    await expect.poll(() => tile.getAttribute("class")).toBe("sticker-picker-tile");
+    expect(e2e.server.db.stickerFavorites.get(3)).toEqual(["[s:3/10]"]);
+    expect(await page.locator(".picker-test-picks").textContent()).toBe("");
+    await page.keyboard.press("Escape");
+    await page.locator(".sticker-picker").waitFor({ state: "detached" });
+  });
+
+  it("gives an animated tile its video address only while it is near the view", async () => {
+    const db = e2e.server.db;
+    const sid = Math.max(...db.stickers.map((s) => s.id)) + 1;
+    db.stickers.push({ id: sid, pack_id: 1, emoji_hint: "", content_hash: "a".repeat(64), is_animated: true, size_bytes: 1000 });
+    addPacks(db, 8, 20);
+    const page = await e2e.open({ user: "reader" });
+    await openPicker(page);
+    const video = page.locator(`.sticker-picker-tile[title="[s:1/${sid}a]"] video`);
+    await expect.poll(() => video.getAttribute("src")).toBe(`/media/stickers/1/${sid}.webm`);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, v.preload])).toEqual([true, true, "none"]);
+    await page.locator(".sticker-picker-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => video.getAttribute("src")).toBe(null);
   });
 
   it("reads only the packs near the view, more on scrolling, and a tab lands 4 px under the top", async () => {

@@ -1,39 +1,11 @@
-import { deflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { Canvas } from "../server/images";
 import { settled, useE2E } from "./harness";
 
 const e2e = useE2E();
 
-/** A small valid PNG of one colour; different colours give different content hashes. */
-function png(r: number, g: number, b: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc(body));
-    return Buffer.concat([head, body, tail]);
-  };
-  const size = 8;
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
-  const raw = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk("IHDR", ihdr), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]);
-}
+/** A small square picture of one shade; different shades give different content hashes. */
+const square = (shade: number) => new Canvas(64, 64, shade).png();
 
 const toast = (page: import("playwright-core").Page, text: string) => page.locator(".toast-item", { hasText: text }).first().waitFor();
 
@@ -54,8 +26,8 @@ describe("the stickers page", () => {
     expect(await page.locator(".pack-meta").textContent()).toContain("0 стикеров");
 
     await page.locator('input[type="file"]').setInputFiles([
-      { name: "a.png", mimeType: "image/png", buffer: png(250, 20, 20) },
-      { name: "b.png", mimeType: "image/png", buffer: png(20, 250, 20) },
+      { name: "a.png", mimeType: "image/png", buffer: square(60) },
+      { name: "b.png", mimeType: "image/png", buffer: square(200) },
     ]);
     await toast(page, "Добавлено 2");
     await expect.poll(() => page.locator(".pack-sticker").count()).toBe(2);
@@ -143,6 +115,59 @@ describe("the stickers page", () => {
     expect(await page.locator(".pack-upload").count()).toBe(0);
     await settled(page);
     await e2e.shot(page, "sticker-pack-375", { fullPage: true });
+  });
+
+  it("frees space from the quota bar, and switches an own pack public and back", async () => {
+    const page = await e2e.open({ user: "reader" });
+    await page.goto("/stickers");
+    await page.locator(".pack-card").first().waitFor();
+    const quotaReads = () => e2e.server.requests({ method: "GET", path: "/api/stickers/my/quota" }).length;
+    const readsBefore = quotaReads();
+    await page.getByRole("button", { name: "Освободить место" }).click();
+    const dialog = page.locator(".free-space-modal");
+    await dialog.locator(".free-space-row").first().waitFor();
+    expect(await dialog.locator(".free-space-pack").allTextContents()).toEqual(["Мои котики", "Мои котики", "Мои котики"]);
+    await settled(page);
+    await e2e.shot(page, "stickers-free-space-1280");
+    page.once("dialog", (confirm) => {
+      expect(confirm.message()).toBe("Удалить стикер из «Мои котики»?");
+      void confirm.accept();
+    });
+    await dialog.locator(".free-space-row").first().getByRole("button", { name: "Удалить" }).click();
+    await expect.poll(() => dialog.locator(".free-space-row").count()).toBe(2);
+    expect(e2e.server.db.stickers.filter((s) => s.pack_id === 2)).toHaveLength(2);
+    // The page reads its packs and quota again.
+    await expect.poll(quotaReads).toBeGreaterThan(readsBefore);
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    await page.locator(".pack-card", { hasText: "Мои котики" }).locator(".pack-card-meta", { hasText: "2 шт." }).waitFor();
+
+    await page.locator(".pack-card", { hasText: "Мои котики" }).click();
+    await page.getByRole("heading", { name: "Мои котики" }).waitFor();
+    const actions = page.locator(".pack-actions");
+    await actions.getByRole("button", { name: "Приватный" }).click();
+    await toast(page, "Пак публичный");
+    await actions.getByRole("button", { name: "Публичный" }).waitFor();
+    expect(e2e.server.db.stickerPacks.find((p) => p.id === 2)!.is_public).toBe(true);
+    await actions.getByRole("button", { name: "Публичный" }).click();
+    await toast(page, "Пак теперь приватный");
+    await actions.getByRole("button", { name: "Приватный" }).waitFor();
+    expect(e2e.server.db.stickerPacks.find((p) => p.id === 2)!.is_public).toBe(false);
+  });
+
+  it("searches the public packs after a pause in typing, from page 1", async () => {
+    const page = await e2e.open({ user: "reader" });
+    await page.goto("/stickers");
+    await page.getByRole("tab", { name: /Публичные/ }).click();
+    await page.locator(".pack-card", { hasText: "Мемы" }).waitFor();
+    const searches = () => e2e.server.requests({ method: "GET", path: /^\/api\/stickers\/public\?.*q=/ });
+    await page.getByPlaceholder("Поиск по названию пака…").pressSequentially("Мем");
+    await expect.poll(() => searches().length).toBe(1);
+    expect(new URLSearchParams(searches()[0].query).get("q")).toBe("Мем");
+    expect(new URLSearchParams(searches()[0].query).get("page")).toBe("1");
+    await expect.poll(() => page.locator(".pack-card-name").allTextContents()).toEqual(["Мемы"]);
+    await page.getByPlaceholder("Поиск по названию пака…").fill("нет такого");
+    await page.getByText("Ничего не найдено").waitFor();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { LexicalNode, NodeKey, SerializedLexicalNode, Spread } from "lexical";
+import { stickerTokenText } from "../../markup";
 import { ChipNode } from "./ChipNode";
 import { stickerChipElement } from "./stickerChipView";
 
@@ -34,7 +35,7 @@ export class StickerNode extends ChipNode {
   }
 
   getTextContent(): string {
-    return `[s:${this.__pack}/${this.__stickerId}${this.__animated ? "a" : ""}]`;
+    return stickerTokenText(this.__pack, this.__stickerId, this.__animated);
   }
 
   createDOM(): HTMLElement {

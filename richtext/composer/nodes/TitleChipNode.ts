@@ -1,4 +1,5 @@
 import type { LexicalNode, NodeKey, SerializedLexicalNode, Spread } from "lexical";
+import { titleLinkText } from "../../markup";
 import { ChipNode } from "./ChipNode";
 import { titleChipElement } from "./titleChipView";
 
@@ -34,8 +35,7 @@ export class TitleChipNode extends ChipNode {
   }
 
   getTextContent(): string {
-    const cover = this.__cover ? `|${this.__cover}` : "";
-    return `[${this.__name}${cover}](/t/${this.__titleId})`;
+    return titleLinkText(this.__titleId, this.__name, this.__cover);
   }
 
   createDOM(): HTMLElement {

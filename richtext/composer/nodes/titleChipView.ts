@@ -1,4 +1,4 @@
-import { safeCoverUrl } from "../../MessageBody";
+import { safeCoverUrl } from "../../markup";
 
 /** The title chip's element: the cover (or its placeholder box), then the name. */
 export function titleChipElement(name: string, cover: string | null): HTMLElement {
