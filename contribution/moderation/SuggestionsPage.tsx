@@ -7,6 +7,7 @@ import { Icon } from "../../core/icons/Icon";
 import { isPositiveId } from "../../core/ids";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { Pagination } from "../../core/ui/Pagination";
+import { Segments } from "../chapters/Segments";
 import { suggestionStatus } from "./moderationText";
 import { SuggestionLink } from "./SuggestionLink";
 import { usePagedList } from "./usePagedList";
@@ -21,8 +22,11 @@ interface SuggestionForm {
 
 const emptyForm: SuggestionForm = { name: "", content_type: null, link: "", comment: "" };
 
-const typeChoices: { value: ContentType | null; label: string }[] = [
-  { value: null, label: "Любой" },
+// The segment of "any type"; the form keeps null for it.
+const ANY_TYPE = "";
+
+const typeChoices: readonly { value: ContentType | typeof ANY_TYPE; label: string }[] = [
+  { value: ANY_TYPE, label: "Любой" },
   ...contentTypeOrder.map((key) => ({ value: key, label: contentTypeLabels[key] })),
 ];
 
@@ -97,22 +101,12 @@ export function SuggestionsPage() {
         </div>
         <div class="form-group">
           <label>Тип контента</label>
-          <div class="segmented" role="group" aria-label="Тип контента">
-            {typeChoices.map((choice) => {
-              const active = form.content_type === choice.value;
-              return (
-                <button
-                  key={choice.label}
-                  type="button"
-                  class={active ? "segmented-option active" : "segmented-option"}
-                  aria-pressed={active}
-                  onClick={() => set({ content_type: choice.value })}
-                >
-                  {choice.label}
-                </button>
-              );
-            })}
-          </div>
+          <Segments
+            label="Тип контента"
+            value={form.content_type ?? ANY_TYPE}
+            options={typeChoices}
+            onChange={(value) => set({ content_type: value === ANY_TYPE ? null : value })}
+          />
         </div>
         <div class="form-group">
           <label for="suggestion-link">Ссылка на источник</label>
