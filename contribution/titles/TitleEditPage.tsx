@@ -19,6 +19,11 @@ async function loadEdit(id: number | null) {
 
 export function TitleEditPage(props: PageProps<"id">) {
   const id = parsePositiveId(props.id);
+  // Another id is another title: the picked cover and the typed reason stay with the one left behind.
+  return <TitleEditor key={id ?? 0} id={id} />;
+}
+
+function TitleEditor({ id }: { id: number | null }) {
   const [loaded, setLoaded] = useState<Loaded>({ kind: "loading" });
   const [values, setValues] = useState<TitleFormValues | null>(null);
   const [cover, setCover] = useState<File | null>(null);
@@ -28,11 +33,6 @@ export function TitleEditPage(props: PageProps<"id">) {
   const latest = useLatestLoad();
 
   useEffect(() => {
-    // The picked cover and the typed reason belong to the title left behind.
-    setLoaded({ kind: "loading" });
-    setValues(null);
-    setCover(null);
-    setReason("");
     void latest.run(
       () => loadEdit(id),
       ({ title, choices }) => {
@@ -44,7 +44,7 @@ export function TitleEditPage(props: PageProps<"id">) {
         setLoaded({ kind: "missing" });
       },
     );
-  }, [id]);
+  }, []);
 
   if (loaded.kind === "loading" || (loaded.kind === "ready" && !values)) return <div class="empty">Загрузка…</div>;
   if (loaded.kind === "missing" || !values) return <div class="empty">Тайтл не найден</div>;
@@ -72,7 +72,7 @@ export function TitleEditPage(props: PageProps<"id">) {
         <div class="title-form-notice">Изменения отправятся на модерацию. Поле «Причина правки» поможет модератору понять контекст.</div>
       )}
       {pending && <div class="title-form-notice title-form-notice-error">У вас уже есть ожидающий рассмотрения запрос правки этого тайтла.</div>}
-      <form key={loaded.id} class="panel title-form" onSubmit={submit}>
+      <form class="panel title-form" onSubmit={submit}>
         <TitleFields
           values={values}
           onChange={(patch) => setValues((old) => (old ? { ...old, ...patch } : old))}
