@@ -16,8 +16,8 @@ export function AdminTaxonomyPage() {
 
   const reload = useCallback(() => {
     // Both at once, each list on its own; failures keep the list.
-    void genreLoad.run(fetchGenres, (list) => Array.isArray(list) && setGenres(list), () => undefined);
-    void tagLoad.run(fetchTags, (list) => Array.isArray(list) && setTags(list), () => undefined);
+    void genreLoad.run(fetchGenres, (list) => Array.isArray(list) && setGenres(list));
+    void tagLoad.run(fetchTags, (list) => Array.isArray(list) && setTags(list));
   }, []);
 
   useEffect(reload, []);
