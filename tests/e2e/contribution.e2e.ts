@@ -238,6 +238,20 @@ describe("suggesting a title", () => {
     expect(await item.locator(".suggestion-status").textContent()).toBe("На рассмотрении");
   });
 
+  it("a chosen type goes out as its key, and after the send the type is Любой again", async () => {
+    const page = await e2e.open({ user: "reader" });
+    await page.goto("/suggestions");
+    const types = page.getByRole("group", { name: "Тип контента" });
+    await types.getByRole("button", { name: "Ранобэ" }).click();
+    expect(await types.getByRole("button", { name: "Ранобэ" }).getAttribute("aria-pressed")).toBe("true");
+    await page.getByLabel("Название *").fill("Свиток");
+    await page.getByRole("button", { name: "Отправить" }).click();
+    await page.locator(".toast-message", { hasText: "Предложение отправлено" }).waitFor();
+    expect(e2e.server.requests({ method: "POST", path: "/api/suggestions" }).map((r) => r.json)).toEqual([{ name: "Свиток", content_type: "ranobe", link: "", comment: "" }]);
+    expect(await types.getByRole("button", { name: "Любой" }).getAttribute("aria-pressed")).toBe("true");
+    await page.locator(".moderation-item", { hasText: "Свиток" }).getByText("Ранобэ", { exact: false }).waitFor();
+  });
+
   it("at 375 px the form and the list fit", async () => {
     const page = await e2e.open({ user: "friend", width: 375, height: 800 });
     await page.goto("/suggestions");
