@@ -12,7 +12,7 @@ import { navigate, type PageProps } from "../../core/router/router";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { SheetSelect, type SelectOption } from "../../core/ui/SheetPickers";
 import { SwitchRow } from "../../core/ui/SwitchRow";
-import { leadingNumber } from "../chapters/chapterForm";
+import { leadingNumber } from "../typedNumbers";
 import { FormActions } from "../chapters/FormActions";
 import { Segments } from "../chapters/Segments";
 import { DropZone } from "./DropZone";

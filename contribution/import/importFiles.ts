@@ -4,7 +4,7 @@
 import type { ChapterImportRequest } from "../../core/api/uploads";
 import type { UnitType } from "../../core/api/types";
 import { unitTypeLabels } from "../../core/dictionaries/types";
-import { leadingNumber } from "../chapters/chapterForm";
+import { leadingNumber } from "../typedNumbers";
 
 export type ImportMode = "batch" | "archives" | "single" | "split";
 export type ImportContent = "images" | "text";
