@@ -67,7 +67,7 @@ const endsWithAny = (path: string, endings: readonly string[]) => {
 };
 
 /** ".fb2.zip" is a zipped book, not an archive of pages. */
-export const isTextDocument = (path: string) => endsWithAny(path, TEXT_ENDINGS);
+const isTextDocument = (path: string) => endsWithAny(path, TEXT_ENDINGS);
 export const isPageImage = (path: string) => endsWithAny(path, IMAGE_ENDINGS);
 export const isPageOrArchive = (path: string) => !isTextDocument(path) && endsWithAny(path, [...ARCHIVE_ENDINGS, ...IMAGE_ENDINGS]);
 export const isArchiveOrPdf = (path: string) => !isTextDocument(path) && endsWithAny(path, [".pdf", ...ARCHIVE_ENDINGS]);
