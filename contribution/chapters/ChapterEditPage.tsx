@@ -112,7 +112,10 @@ function ChapterEditor({ chapterId }: { chapterId: number }) {
 
   if (loading) return <div class="empty">Загрузка…</div>;
   if (!chapter) return <div class="empty">Глава не найдена</div>;
-  const id = chapter.id;
+  // The address's checked id, and the title's id checked before it goes into a link.
+  const id = chapterId;
+  const titleId = parsePositiveId(chapter.title_id);
+  const titleHref = titleId === null ? null : `/t/${titleId}`;
 
   const save = async (changes: ChapterChanges) => {
     try {
@@ -151,7 +154,7 @@ function ChapterEditor({ chapterId }: { chapterId: number }) {
     try {
       await removeChapter(id);
       flashMessage("Глава удалена");
-      navigate(`/t/${chapter.title_id}`);
+      navigate(titleHref ?? "/");
     } catch (error) {
       flashError(error, "Ошибка");
     }
@@ -203,9 +206,11 @@ function ChapterEditor({ chapterId }: { chapterId: number }) {
       <div class="chapter-edit-head">
         <h1>{heading}</h1>
         <div class="chapter-edit-actions">
-          <a class="btn" href={`/t/${chapter.title_id}`}>
-            К тайтлу
-          </a>
+          {titleHref && (
+            <a class="btn" href={titleHref}>
+              К тайтлу
+            </a>
+          )}
           <a class="btn" href={`/reader/${id}`}>
             <Icon name="play" />
             Читать
