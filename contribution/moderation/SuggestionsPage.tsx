@@ -1,4 +1,4 @@
-import { useRef, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { createSuggestion, fetchMySuggestions, type TitleSuggestion } from "../../core/api/moderation";
 import type { ContentType } from "../../core/api/types";
 import { contentTypeLabels, contentTypeOrder, labelOf } from "../../core/dictionaries/types";
@@ -8,6 +8,7 @@ import { isPositiveId } from "../../core/ids";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { Pagination } from "../../core/ui/Pagination";
 import { Segments } from "../chapters/Segments";
+import { useSending } from "../useSending";
 import { suggestionStatus } from "./moderationText";
 import { SuggestionLink } from "./SuggestionLink";
 import { usePagedList } from "./usePagedList";
@@ -58,16 +59,13 @@ function OwnSuggestion({ suggestion }: { suggestion: TitleSuggestion }) {
 export function SuggestionsPage() {
   const list = usePagedList<TitleSuggestion>(fetchMySuggestions);
   const [form, setForm] = useState<SuggestionForm>(emptyForm);
-  const [sending, setSending] = useState(false);
-  const sendingMark = useRef(false);
+  const send = useSending();
   const set = (patch: Partial<SuggestionForm>) => setForm((old) => ({ ...old, ...patch }));
 
   const submit = async (event: Event) => {
     event.preventDefault();
     const name = form.name.trim();
-    if (!name || sendingMark.current) return;
-    sendingMark.current = true;
-    setSending(true);
+    if (!name || !send.start()) return;
     try {
       await createSuggestion({ name, content_type: form.content_type, link: form.link.trim(), comment: form.comment.trim() });
       flashMessage("Предложение отправлено");
@@ -76,8 +74,7 @@ export function SuggestionsPage() {
     } catch (error) {
       flashError(error, "Ошибка");
     } finally {
-      sendingMark.current = false;
-      setSending(false);
+      send.stop();
     }
   };
 
@@ -132,8 +129,8 @@ export function SuggestionsPage() {
             onInput={(event) => set({ comment: event.currentTarget.value })}
           />
         </div>
-        <button type="submit" class="btn btn-primary" disabled={sending || !form.name.trim()}>
-          {sending ? "Отправка..." : "Отправить"}
+        <button type="submit" class="btn btn-primary" disabled={send.sending || !form.name.trim()}>
+          {send.sending ? "Отправка..." : "Отправить"}
         </button>
       </form>
       <h2>Мои предложения</h2>

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { fetchTitle } from "../../core/api/titles";
 import type { TitleDetail } from "../../core/api/types";
 import { parsePositiveId } from "../../core/ids";
 import { useLatestLoad } from "../../core/latestLoad";
 import type { PageProps } from "../../core/router/router";
 import { flashMessage } from "../../core/toasts/toasts";
+import { useSending } from "../useSending";
 import { TitleFields } from "./TitleFields";
 import { formFromTitle, type TitleChoices, type TitleFormValues } from "./titleForm";
 import { loadTitleChoices, submitTitleEdit } from "./titleSubmit";
@@ -28,8 +29,7 @@ function TitleEditor({ id }: { id: number | null }) {
   const [values, setValues] = useState<TitleFormValues | null>(null);
   const [cover, setCover] = useState<File | null>(null);
   const [reason, setReason] = useState("");
-  const [sending, setSending] = useState(false);
-  const sendingMark = useRef(false);
+  const send = useSending();
   const latest = useLatestLoad();
 
   useEffect(() => {
@@ -55,14 +55,9 @@ function TitleEditor({ id }: { id: number | null }) {
 
   const submit = async (event: Event) => {
     event.preventDefault();
-    if (sendingMark.current || pending) return;
-    sendingMark.current = true;
-    setSending(true);
+    if (pending || !send.start()) return;
     const outcome = await submitTitleEdit({ id: loaded.id, title, values, cover, reason });
-    if (outcome !== "sent") {
-      sendingMark.current = false;
-      setSending(false);
-    }
+    if (outcome !== "sent") send.stop();
   };
 
   return (
@@ -97,8 +92,8 @@ function TitleEditor({ id }: { id: number | null }) {
           </div>
         )}
         <div class="title-form-actions">
-          <button type="submit" class="btn btn-primary" disabled={sending || pending}>
-            {sending ? "Отправка…" : direct ? "Сохранить" : "Отправить на модерацию"}
+          <button type="submit" class="btn btn-primary" disabled={send.sending || pending}>
+            {send.sending ? "Отправка…" : direct ? "Сохранить" : "Отправить на модерацию"}
           </button>
           <a class="btn" href={`/t/${loaded.id}`}>
             Отмена
