@@ -24,7 +24,7 @@ import { createPageReorder } from "./pageReorder";
 import { PagesSection } from "./PagesSection";
 import { SourcesSection } from "./SourcesSection";
 import "./chapterPages.css";
-import "./formPage.css";
+import "../formPage.css";
 
 const KIND_LABELS: Record<string, string> = { images: "Картиночная", text: "Текстовая", container: "Контейнер" };
 

@@ -9,7 +9,7 @@ import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { SheetSelect } from "../../core/ui/SheetPickers";
 import { leadingNumber, leadingWhole } from "../typedNumbers";
 import { KindSegments, unitOptions } from "./chapterFields";
-import { FormActions } from "./FormActions";
+import { FormActions } from "../FormActions";
 import { unitTypeLabelsGenitive } from "../../core/dictionaries/types";
 import "./chapterPages.css";
 

@@ -13,8 +13,8 @@ import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { SheetSelect, type SelectOption } from "../../core/ui/SheetPickers";
 import { SwitchRow } from "../../core/ui/SwitchRow";
 import { leadingNumber } from "../typedNumbers";
-import { FormActions } from "../chapters/FormActions";
-import { Segments } from "../chapters/Segments";
+import { FormActions } from "../FormActions";
+import { Segments } from "../Segments";
 import { DropZone } from "./DropZone";
 import { ImportBanners, useFrameValue, type UploadProgress } from "./ImportBanners";
 import {

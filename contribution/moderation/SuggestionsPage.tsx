@@ -7,7 +7,7 @@ import { Icon } from "../../core/icons/Icon";
 import { isPositiveId } from "../../core/ids";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { Pagination } from "../../core/ui/Pagination";
-import { Segments } from "../chapters/Segments";
+import { Segments } from "../Segments";
 import { useSending } from "../useSending";
 import { suggestionStatus } from "./moderationText";
 import { SuggestionLink } from "./SuggestionLink";
