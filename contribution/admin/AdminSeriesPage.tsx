@@ -31,7 +31,7 @@ export function AdminSeriesPage() {
       () => setLoading(false),
     );
 
-  const open = (id: number) => openLoad.run(() => fetchSeries(id), (series) => series && setOpened(series), () => undefined);
+  const open = (id: number) => openLoad.run(() => fetchSeries(id), (series) => series && setOpened(series));
 
   useEffect(() => {
     void loadList();

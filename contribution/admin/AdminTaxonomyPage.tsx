@@ -16,8 +16,8 @@ export function AdminTaxonomyPage() {
 
   const reload = useCallback(() => {
     // Both at once, each list on its own; failures keep the list.
-    void genreLoad.run(fetchGenres, (list) => Array.isArray(list) && setGenres(list), () => undefined);
-    void tagLoad.run(fetchTags, (list) => Array.isArray(list) && setTags(list), () => undefined);
+    void genreLoad.run(fetchGenres, (list) => Array.isArray(list) && setGenres(list));
+    void tagLoad.run(fetchTags, (list) => Array.isArray(list) && setTags(list));
   }, []);
 
   useEffect(reload, []);
@@ -42,7 +42,8 @@ export function AdminTaxonomyPage() {
   const deleteGenre = useCallback(deleteWith(removeGenre), []);
   const deleteTag = useCallback(deleteWith(removeTag), []);
 
-  if (!currentUser.value?.is_admin) return <div class="empty">Нужны права администратора</div>;
+  // The refusal is this page's one heading, in the look of the other staff pages' refusal.
+  if (!currentUser.value?.is_admin) return <h1 class="empty access-denied">Нужны права администратора</h1>;
   return (
     <div class="admin-page admin-taxonomy-page">
       <h1>Жанры и теги</h1>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useState } from "preact/hooks";
 import { fetchAdminUsers, toggleUserAdmin, toggleUserBan, toggleUserModerator, type AdminUser } from "../../core/api/admin";
 import { Avatar } from "../../core/Avatar";
 import { formatDate } from "../../core/format";
@@ -21,15 +21,13 @@ export function AdminUsersPage() {
   const [pages, setPages] = useState(1);
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(true);
-  // The text typed so far, read when a page change loads.
-  const typed = useRef("");
   const listLoad = useLatestLoad();
   const toggles = useMemo(createRowToggles, []);
 
   const load = (pageNumber: number) => {
     setLoading(true);
     void listLoad.run(
-      () => fetchAdminUsers(typed.current, pageNumber),
+      () => fetchAdminUsers(query, pageNumber),
       (answer) => {
         setUsers(Array.isArray(answer?.users) ? answer.users : []);
         setPages(answer?.pages ?? 1);
@@ -81,8 +79,7 @@ export function AdminUsersPage() {
           placeholder="Поиск по логину, имени или email…"
           value={query}
           onInput={(e) => {
-            typed.current = e.currentTarget.value;
-            setQuery(typed.current);
+            setQuery(e.currentTarget.value);
             setPage(1);
           }}
         />

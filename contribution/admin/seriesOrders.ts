@@ -1,4 +1,5 @@
 import type { SeriesEntry } from "../../core/api/series";
+import { leadingNumber } from "../typedNumbers";
 
 export type OrderField = "reading_order" | "chronological_order";
 
@@ -10,10 +11,7 @@ export function nextOrder(entries: readonly SeriesEntry[], field: OrderField): n
 }
 
 /** An order field's text as a number; an empty or unreadable field gives none (never the 0 of Number("")). */
-export function readOrderText(text: string): number | null {
-  const value = parseFloat(text);
-  return Number.isFinite(value) ? value : null;
-}
+export const readOrderText = (text: string): number | null => leadingNumber(text);
 
 /** Members by rising reading order; equal orders keep the server's order (Array.sort is stable). */
 export function sortedMembers(entries: readonly SeriesEntry[]): SeriesEntry[] {

@@ -29,6 +29,22 @@ beforeEach(() => {
 });
 
 describe("the chapter edit page", () => {
+  it("links to the title and the reader only with checked ids", async () => {
+    list = [chapterRow(1, 1)];
+    server.on("GET /api/chapters/1", () => detail(list[0]));
+    const view = render(page("1"));
+    await screen.findByRole("heading", { name: "Библиотекарь — глава 1" });
+    expect(screen.getByRole("link", { name: "К тайтлу" }).getAttribute("href")).toBe("/t/1");
+    expect(screen.getByRole("link", { name: "Читать" }).getAttribute("href")).toBe("/reader/1");
+    view.unmount();
+
+    server.on("GET /api/chapters/1", () => detail(list[0], { id: "1/../../x", title_id: "2?x" } as unknown as Partial<ChapterDetail>));
+    render(page("1"));
+    await screen.findByRole("heading", { name: /глава 1/ });
+    expect(screen.queryByRole("link", { name: "К тайтлу" })).toBeNull();
+    expect(screen.getByRole("link", { name: "Читать" }).getAttribute("href")).toBe("/reader/1");
+  });
+
   it("another id drops the chapter shown: the loading line, then the new one or the missing line", async () => {
     list = [chapterRow(1, 1), chapterRow(2, 1)];
     server.on("GET /api/chapters/1", () => detail(list[0]));

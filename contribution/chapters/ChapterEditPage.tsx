@@ -17,13 +17,14 @@ import { useLatestLoad } from "../../core/latestLoad";
 import { navigate, type PageProps } from "../../core/router/router";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { SheetSelect } from "../../core/ui/SheetPickers";
-import { containerAdoptees, gotNoReply, isFilled, leadingNumber, textAfterReload, uploadErrorText } from "./chapterForm";
+import { leadingNumber } from "../typedNumbers";
+import { containerAdoptees, gotNoReply, isFilled, textAfterReload, uploadErrorText } from "./chapterForm";
 import { unitOptions } from "./chapterFields";
 import { createPageReorder } from "./pageReorder";
 import { PagesSection } from "./PagesSection";
 import { SourcesSection } from "./SourcesSection";
 import "./chapterPages.css";
-import "./formPage.css";
+import "../formPage.css";
 
 const KIND_LABELS: Record<string, string> = { images: "Картиночная", text: "Текстовая", container: "Контейнер" };
 
@@ -111,7 +112,10 @@ function ChapterEditor({ chapterId }: { chapterId: number }) {
 
   if (loading) return <div class="empty">Загрузка…</div>;
   if (!chapter) return <div class="empty">Глава не найдена</div>;
-  const id = chapter.id;
+  // The address's checked id, and the title's id checked before it goes into a link.
+  const id = chapterId;
+  const titleId = parsePositiveId(chapter.title_id);
+  const titleHref = titleId === null ? null : `/t/${titleId}`;
 
   const save = async (changes: ChapterChanges) => {
     try {
@@ -150,7 +154,7 @@ function ChapterEditor({ chapterId }: { chapterId: number }) {
     try {
       await removeChapter(id);
       flashMessage("Глава удалена");
-      navigate(`/t/${chapter.title_id}`);
+      navigate(titleHref ?? "/");
     } catch (error) {
       flashError(error, "Ошибка");
     }
@@ -202,9 +206,11 @@ function ChapterEditor({ chapterId }: { chapterId: number }) {
       <div class="chapter-edit-head">
         <h1>{heading}</h1>
         <div class="chapter-edit-actions">
-          <a class="btn" href={`/t/${chapter.title_id}`}>
-            К тайтлу
-          </a>
+          {titleHref && (
+            <a class="btn" href={titleHref}>
+              К тайтлу
+            </a>
+          )}
           <a class="btn" href={`/reader/${id}`}>
             <Icon name="play" />
             Читать

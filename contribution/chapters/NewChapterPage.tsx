@@ -7,9 +7,9 @@ import { useLatestLoad } from "../../core/latestLoad";
 import { navigate, type PageProps } from "../../core/router/router";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { SheetSelect } from "../../core/ui/SheetPickers";
-import { leadingNumber, leadingWhole } from "./chapterForm";
+import { leadingNumber, leadingWhole } from "../typedNumbers";
 import { KindSegments, unitOptions } from "./chapterFields";
-import { FormActions } from "./FormActions";
+import { FormActions } from "../FormActions";
 import { unitTypeLabelsGenitive } from "../../core/dictionaries/types";
 import "./chapterPages.css";
 

@@ -5,13 +5,9 @@ import { openInNewTab } from "../../core/format";
 import { Icon } from "../../core/icons/Icon";
 import { flashError } from "../../core/toasts/toasts";
 import { SwitchRow } from "../../core/ui/SwitchRow";
+import { pageAndArchiveAccept, textDocumentAccept } from "../import/importFiles";
 import { formatSourceSize, isFilled } from "./chapterForm";
 import type { Upload } from "./ChapterEditPage";
-
-const SOURCE_ACCEPT = {
-  images: ".pdf,.zip,.cbz,.cbr,.cb7,.cbt,.jpg,.jpeg,.png,.webp,.gif,.bmp",
-  text: ".pdf,.fb2,.fb2.zip,.epub",
-};
 
 interface SourcesSectionProps {
   chapter: ChapterDetail;
@@ -66,7 +62,7 @@ export function SourcesSection({ chapter, parse, setParse, upload, reload }: Sou
           <Icon name="add" />
           Загрузить исходник
         </button>
-        <input ref={input} type="file" accept={images ? SOURCE_ACCEPT.images : SOURCE_ACCEPT.text} hidden onChange={onFile} data-testid="source-input" />
+        <input ref={input} type="file" accept={images ? pageAndArchiveAccept : textDocumentAccept} hidden onChange={onFile} data-testid="source-input" />
       </div>
       <ul class="source-rows">
         {chapter.sources.map((source) => {

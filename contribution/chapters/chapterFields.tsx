@@ -1,7 +1,7 @@
 import type { ChapterKind } from "../../core/api/types";
 import { unitTypeLabels, unitTypeOrder } from "../../core/dictionaries/types";
 import type { SelectOption } from "../../core/ui/SheetPickers";
-import { Segments } from "./Segments";
+import { Segments } from "../Segments";
 
 export const unitOptions: readonly SelectOption[] = unitTypeOrder.map((unit) => ({ value: unit, label: unitTypeLabels[unit] }));
 

@@ -1,34 +1,10 @@
-// The plain rules of the chapter pages: reading typed numbers, sizes, page
-// moves and drops, which chapters a container may take in, and when a reload
-// may refill the text field.
+// The plain rules of the chapter pages: sizes, page moves and drops, which
+// chapters a container may take in, and when a reload may refill the text field.
 import { ApiError } from "../../core/api/client";
 import type { Chapter, ChapterDetail, PageImage } from "../../core/api/types";
 import { descendantIds } from "../../core/chapters/chapterSort";
 import { parsePositiveId } from "../../core/ids";
 import { errorText } from "../../core/toasts/toasts";
-
-const LEADING_DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
-const LEADING_WHOLE = /^\s*[+-]?\d+/;
-
-/**
- * The decimal number at the start of a text ("2.5" gives 2.5, "2,5" gives 2,
- * "3abc" gives 3), or null when there is none or it is not finite
- * ("Infinity", "1e999").
- */
-export function leadingNumber(text: string): number | null {
-  const match = LEADING_DECIMAL.exec(text);
-  if (!match) return null;
-  const value = Number(match[0]);
-  return Number.isFinite(value) ? value : null;
-}
-
-/** The whole number at the start of the trimmed text ("12a" gives 12), or null. */
-export function leadingWhole(text: string): number | null {
-  const match = LEADING_WHOLE.exec(text.trim());
-  if (!match) return null;
-  const value = Number(match[0]);
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 /** "500 Б", "2 КБ" (kilobytes carry no decimal), "1.5 МБ". */
 export function formatSourceSize(bytes: number): string {

@@ -18,7 +18,7 @@ interface DropZoneProps {
 const ACCEPTED_ENDINGS = pageAndArchiveAccept.split(",");
 
 /** Browsers ignore `accept` on a folder choice: keep what the filter would have shown. */
-export const passesFolderFilter = (file: File) => ACCEPTED_ENDINGS.some((ending) => file.name.toLowerCase().endsWith(ending));
+const passesFolderFilter = (file: File) => ACCEPTED_ENDINGS.some((ending) => file.name.toLowerCase().endsWith(ending));
 
 /** The files of a drop; dropped folders are skipped, since their contents do not come along. */
 function droppedFiles(data: DataTransfer): { files: File[]; folders: number } {

@@ -43,7 +43,7 @@ async function startImport(id = "1", parent?: string) {
 }
 
 describe("the import page", () => {
-  it("preselects the parent from the address; another title resets it and stops the polling", async () => {
+  it("preselects the parent from the address; another title resets it and the files and stops the polling", async () => {
     importChapters.mockResolvedValue({ job_id: 5 });
     const view = await startImport("1", "11");
     expect((screen.getByRole("combobox", { name: "Родитель" }) as HTMLSelectElement).value).toBe("11");
@@ -58,6 +58,8 @@ describe("the import page", () => {
     expect(jobPolls()).toBe(1);
     expect(screen.queryByText("Импорт файлов")).toBeNull();
     expect(screen.getByRole("button", { name: "Импортировать" })).toBeTruthy();
+    // The files chosen for the title left behind are not sent to this one.
+    expect(screen.queryByText("Книга.epub")).toBeNull();
   });
 
   it("once left, an answer on its way shows no toast, polls nothing and moves nowhere", async () => {

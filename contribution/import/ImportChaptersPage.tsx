@@ -12,9 +12,9 @@ import { navigate, type PageProps } from "../../core/router/router";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { SheetSelect, type SelectOption } from "../../core/ui/SheetPickers";
 import { SwitchRow } from "../../core/ui/SwitchRow";
-import { leadingNumber } from "../chapters/chapterForm";
-import { FormActions } from "../chapters/FormActions";
-import { Segments } from "../chapters/Segments";
+import { leadingNumber } from "../typedNumbers";
+import { FormActions } from "../FormActions";
+import { Segments } from "../Segments";
 import { DropZone } from "./DropZone";
 import { ImportBanners, useFrameValue, type UploadProgress } from "./ImportBanners";
 import {
@@ -47,14 +47,15 @@ const parentUnits = (["volume", "arc", "part", "issue"] as const).map((unit) => 
 export function ImportChaptersPage({ id, parent: parentQuery }: PageProps<"id" | "parent">) {
   const titleId = parsePositiveId(id);
   if (titleId === null) return <div class="empty">Тайтл не найден</div>;
-  return <ImportForm titleId={titleId} parentQuery={parentQuery} />;
+  // Another title is another form: nothing chosen, sent or polled for the one left carries over.
+  return <ImportForm key={titleId} titleId={titleId} parentQuery={parentQuery} />;
 }
 
 function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: string }) {
   const [mode, setMode] = useState<ImportMode>("batch");
   const [content, setContent] = useState<ImportContent>("text");
   const [unit, setUnit] = useState<UnitType>("chapter");
-  const [parent, setParent] = useState<number | null>(null);
+  const [parent, setParent] = useState<number | null>(() => (parentQuery ? parsePositiveId(parentQuery) : null));
   const [chapters, setChapters] = useState<Chapter[]>([]);
   const [startText, setStartText] = useState("");
   const [singleName, setSingleName] = useState("");
@@ -67,7 +68,7 @@ function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: s
   const [newParentNumber, setNewParentNumber] = useState("");
   const [newParentName, setNewParentName] = useState("");
   const [resetKey, setResetKey] = useState(0);
-  // Bumped on unmount and on another title: continuations of older rounds stop there.
+  // Bumped on unmount: continuations of a round sent before stop there.
   const round = useRef(0);
   // The container a failed attempt created, reused while its fields stay the same.
   const madeContainer = useRef<{ key: string; id: number } | null>(null);
@@ -80,7 +81,7 @@ function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: s
         onJob: setJob,
         onDone: (count) => {
           flashMessage(`Создано глав: ${count}`);
-          navigate(`/t/${pollTitle.current}`);
+          navigate(`/t/${titleId}`);
         },
         onFailed: (message) => {
           flashMessage(message, "error");
@@ -89,7 +90,6 @@ function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: s
       }),
     [],
   );
-  const pollTitle = useRef(titleId);
 
   // A layout effect's cleanup runs at the unmount itself; a plain effect's comes
   // later, after an answer on its way could still have acted.
@@ -99,16 +99,8 @@ function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: s
   }, []);
 
   useEffect(() => {
-    round.current++;
-    poller.stop();
-    setJob(null);
-    setSubmitting(false);
-    setProgress(null);
-    madeContainer.current = null;
-    setParent(parentQuery ? parsePositiveId(parentQuery) : null);
-    setChapters([]);
     void listLoad.run(() => fetchChapters(titleId), (loaded) => Array.isArray(loaded) && setChapters(loaded));
-  }, [titleId]);
+  }, []);
 
   const accept = modeAccept(mode, content);
   const preview = importPreview(list.files, mode, content, singleName);
@@ -153,7 +145,6 @@ function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: s
     if (!start.ok) return flashMessage(start.message, "error");
     const mine = round.current;
     const live = () => mine === round.current;
-    const submitTitle = titleId;
     setSubmitting(true);
     setJob(null);
     setProgress({ sent: 0, total: files.reduce((sum, f) => sum + f.size, 0) }, true);
@@ -168,10 +159,10 @@ function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: s
           return;
         }
         const name = newParentName.trim();
-        const key = JSON.stringify([submitTitle, newParentUnit, number, name, parent]);
+        const key = JSON.stringify([titleId, newParentUnit, number, name, parent]);
         if (madeContainer.current?.key === key) parentId = madeContainer.current.id;
         else {
-          const created = await createChapter(submitTitle, number, name, "container", newParentUnit, null, parent);
+          const created = await createChapter(titleId, number, name, "container", newParentUnit, null, parent);
           const createdId = parsePositiveId(created?.id);
           if (createdId === null) throw new Error("Ошибка импорта");
           if (live()) madeContainer.current = { key, id: createdId };
@@ -181,12 +172,11 @@ function ImportForm({ titleId, parentQuery }: { titleId: number; parentQuery?: s
       const request = importRequest({ mode, content, unit, startNumber: start.value, singleName, parentId }, files, (sent, total) => {
         if (live()) setProgress({ sent, total });
       });
-      const answer = await importChapters(submitTitle, request);
+      const answer = await importChapters(titleId, request);
       if (!live()) return;
       setProgress(null, true);
       madeContainer.current = null;
       flashMessage("Импорт запущен — разбираем в фоне");
-      pollTitle.current = submitTitle;
       poller.pollImportJob(answer.job_id);
     } catch (error) {
       if (!live()) return;

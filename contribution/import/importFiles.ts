@@ -4,7 +4,7 @@
 import type { ChapterImportRequest } from "../../core/api/uploads";
 import type { UnitType } from "../../core/api/types";
 import { unitTypeLabels } from "../../core/dictionaries/types";
-import { leadingNumber } from "../chapters/chapterForm";
+import { leadingNumber } from "../typedNumbers";
 
 export type ImportMode = "batch" | "archives" | "single" | "split";
 export type ImportContent = "images" | "text";
@@ -23,9 +23,14 @@ export const modeCards: readonly ModeCard[] = [
   { mode: "split", title: "Разбить файл", description: "FB2/EPUB → главы по секциям. Несколько файлов = отдельные тома.", icon: "book" },
 ];
 
-export const pageAndArchiveAccept = ".pdf,.zip,.cbz,.cbr,.cb7,.cbt,.jpg,.jpeg,.png,.webp,.gif,.bmp";
-export const archiveAccept = ".pdf,.zip,.cbz,.cbr,.cb7,.cbt";
-export const textDocumentAccept = ".pdf,.fb2,.fb2.zip,.epub";
+const IMAGE_ENDINGS = [".jpg", ".jpeg", ".png", ".webp", ".gif", ".bmp"];
+const ARCHIVE_ENDINGS = [".zip", ".cbz", ".cbr", ".cb7", ".cbt"];
+const TEXT_ENDINGS = [".fb2", ".fb2.zip", ".epub"];
+
+/** The accept filters of the file choices, here and on the chapter edit page. */
+export const pageAndArchiveAccept = [".pdf", ...ARCHIVE_ENDINGS, ...IMAGE_ENDINGS].join(",");
+export const archiveAccept = [".pdf", ...ARCHIVE_ENDINGS].join(",");
+export const textDocumentAccept = [".pdf", ...TEXT_ENDINGS].join(",");
 
 export function modeAccept(mode: ImportMode, content: ImportContent): string {
   if (mode === "archives") return archiveAccept;
@@ -61,11 +66,8 @@ const endsWithAny = (path: string, endings: readonly string[]) => {
   return endings.some((ending) => lower.endsWith(ending));
 };
 
-const IMAGE_ENDINGS = [".jpg", ".jpeg", ".png", ".webp", ".gif", ".bmp"];
-const ARCHIVE_ENDINGS = [".zip", ".cbz", ".cbr", ".cb7", ".cbt"];
-
 /** ".fb2.zip" is a zipped book, not an archive of pages. */
-export const isTextDocument = (path: string) => endsWithAny(path, [".fb2", ".fb2.zip", ".epub"]);
+const isTextDocument = (path: string) => endsWithAny(path, TEXT_ENDINGS);
 export const isPageImage = (path: string) => endsWithAny(path, IMAGE_ENDINGS);
 export const isPageOrArchive = (path: string) => !isTextDocument(path) && endsWithAny(path, [...ARCHIVE_ENDINGS, ...IMAGE_ENDINGS]);
 export const isArchiveOrPdf = (path: string) => !isTextDocument(path) && endsWithAny(path, [".pdf", ...ARCHIVE_ENDINGS]);

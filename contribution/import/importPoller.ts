@@ -3,8 +3,8 @@
 // the poller is stopped (the page left or changed title).
 import type { BackgroundJob } from "../../core/api/types";
 
-export const FIRST_POLL_MS = 400;
-export const NEXT_POLL_MS = 1000;
+const FIRST_POLL_MS = 400;
+const NEXT_POLL_MS = 1000;
 
 export interface ImportPollHost {
   fetchJob(id: number | string): Promise<BackgroundJob>;
@@ -21,7 +21,7 @@ export interface ImportPoller {
 }
 
 /** The `count` of a job's result, 0 when it is missing or no number. */
-export function createdCount(result: unknown): number {
+function createdCount(result: unknown): number {
   const count = result && typeof result === "object" ? (result as { count?: unknown }).count : undefined;
   return typeof count === "number" && Number.isFinite(count) ? count : 0;
 }

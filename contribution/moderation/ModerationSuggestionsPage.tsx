@@ -10,7 +10,7 @@ import { usePagedList } from "./usePagedList";
 const showLoadError = (error: unknown) => flashError(error, "Ошибка");
 
 /** Accepting asks for the title first; only a cancel of that prompt stops the action. */
-export async function acceptWithPrompts(id: number, reload: () => void): Promise<void> {
+async function acceptWithPrompts(id: number, reload: () => void): Promise<void> {
   const answer = readTitleIdAnswer(ask("ID тайтла (если уже создан, иначе оставьте пустым):"));
   if (answer.kind === "stop") return;
   if (answer.kind === "invalid") {
@@ -21,7 +21,7 @@ export async function acceptWithPrompts(id: number, reload: () => void): Promise
   await staffAction(() => acceptSuggestion(id, comment, answer.id), "Принято", reload);
 }
 
-export async function declineWithPrompt(id: number, reload: () => void): Promise<void> {
+async function declineWithPrompt(id: number, reload: () => void): Promise<void> {
   const comment = askReason("Причина отклонения (опционально):");
   await staffAction(() => declineSuggestion(id, comment), "Отклонено", reload);
 }

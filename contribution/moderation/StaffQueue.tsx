@@ -15,7 +15,7 @@ const TABS = [
 
 export type QueueAddress = (typeof TABS)[number]["href"];
 
-export function ModerationTabs({ active }: { active: QueueAddress }) {
+function ModerationTabs({ active }: { active: QueueAddress }) {
   return (
     <nav class="moderation-tabs" aria-label="Разделы модерации">
       {TABS.map((tab) => (

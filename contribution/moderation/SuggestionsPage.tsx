@@ -1,4 +1,4 @@
-import { useRef, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { createSuggestion, fetchMySuggestions, type TitleSuggestion } from "../../core/api/moderation";
 import type { ContentType } from "../../core/api/types";
 import { contentTypeLabels, contentTypeOrder, labelOf } from "../../core/dictionaries/types";
@@ -7,6 +7,8 @@ import { Icon } from "../../core/icons/Icon";
 import { isPositiveId } from "../../core/ids";
 import { flashError, flashMessage } from "../../core/toasts/toasts";
 import { Pagination } from "../../core/ui/Pagination";
+import { Segments } from "../Segments";
+import { useSending } from "../useSending";
 import { suggestionStatus } from "./moderationText";
 import { SuggestionLink } from "./SuggestionLink";
 import { usePagedList } from "./usePagedList";
@@ -21,8 +23,11 @@ interface SuggestionForm {
 
 const emptyForm: SuggestionForm = { name: "", content_type: null, link: "", comment: "" };
 
-const typeChoices: { value: ContentType | null; label: string }[] = [
-  { value: null, label: "Любой" },
+// The segment of "any type"; the form keeps null for it.
+const ANY_TYPE = "";
+
+const typeChoices: readonly { value: ContentType | typeof ANY_TYPE; label: string }[] = [
+  { value: ANY_TYPE, label: "Любой" },
   ...contentTypeOrder.map((key) => ({ value: key, label: contentTypeLabels[key] })),
 ];
 
@@ -54,16 +59,13 @@ function OwnSuggestion({ suggestion }: { suggestion: TitleSuggestion }) {
 export function SuggestionsPage() {
   const list = usePagedList<TitleSuggestion>(fetchMySuggestions);
   const [form, setForm] = useState<SuggestionForm>(emptyForm);
-  const [sending, setSending] = useState(false);
-  const sendingMark = useRef(false);
+  const send = useSending();
   const set = (patch: Partial<SuggestionForm>) => setForm((old) => ({ ...old, ...patch }));
 
   const submit = async (event: Event) => {
     event.preventDefault();
     const name = form.name.trim();
-    if (!name || sendingMark.current) return;
-    sendingMark.current = true;
-    setSending(true);
+    if (!name || !send.start()) return;
     try {
       await createSuggestion({ name, content_type: form.content_type, link: form.link.trim(), comment: form.comment.trim() });
       flashMessage("Предложение отправлено");
@@ -72,8 +74,7 @@ export function SuggestionsPage() {
     } catch (error) {
       flashError(error, "Ошибка");
     } finally {
-      sendingMark.current = false;
-      setSending(false);
+      send.stop();
     }
   };
 
@@ -97,22 +98,12 @@ export function SuggestionsPage() {
         </div>
         <div class="form-group">
           <label>Тип контента</label>
-          <div class="segmented" role="group" aria-label="Тип контента">
-            {typeChoices.map((choice) => {
-              const active = form.content_type === choice.value;
-              return (
-                <button
-                  key={choice.label}
-                  type="button"
-                  class={active ? "segmented-option active" : "segmented-option"}
-                  aria-pressed={active}
-                  onClick={() => set({ content_type: choice.value })}
-                >
-                  {choice.label}
-                </button>
-              );
-            })}
-          </div>
+          <Segments
+            label="Тип контента"
+            value={form.content_type ?? ANY_TYPE}
+            options={typeChoices}
+            onChange={(value) => set({ content_type: value === ANY_TYPE ? null : value })}
+          />
         </div>
         <div class="form-group">
           <label for="suggestion-link">Ссылка на источник</label>
@@ -138,8 +129,8 @@ export function SuggestionsPage() {
             onInput={(event) => set({ comment: event.currentTarget.value })}
           />
         </div>
-        <button type="submit" class="btn btn-primary" disabled={sending || !form.name.trim()}>
-          {sending ? "Отправка..." : "Отправить"}
+        <button type="submit" class="btn btn-primary" disabled={send.sending || !form.name.trim()}>
+          {send.sending ? "Отправка..." : "Отправить"}
         </button>
       </form>
       <h2>Мои предложения</h2>

@@ -2,6 +2,7 @@
 import type { EditDiffValue, SuggestionStatus } from "../../core/api/moderation";
 import { pathOrNull, textSegment } from "../../core/api/paths";
 import { contentTypeLabels, labelOf, releaseStatusLabels } from "../../core/dictionaries/types";
+import { leadingWhole } from "../typedNumbers";
 
 export const editFieldLabels: Readonly<Record<string, string>> = Object.freeze({
   name: "Название",
@@ -60,10 +61,8 @@ export function readTitleIdAnswer(answer: string | null): TitleIdAnswer {
   if (answer === null) return { kind: "stop" };
   const text = answer.trim();
   if (text === "") return { kind: "id", id: null };
-  const lead = /^[+-]?\d+/.exec(text);
-  if (!lead) return { kind: "invalid" };
-  const id = Number.parseInt(lead[0], 10);
-  return Number.isSafeInteger(id) && id > 0 ? { kind: "id", id } : { kind: "invalid" };
+  const id = leadingWhole(text);
+  return id !== null && id > 0 ? { kind: "id", id } : { kind: "invalid" };
 }
 
 /** The platform's prompt; a cancel (or a prompt the platform refuses) gives null. */

@@ -31,16 +31,14 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PagedAnswer
 
   useEffect(() => {
     setLoading(true);
-    const isLatest = latest.begin();
-    fetchPage(page).then(
+    void latest.run(
+      () => fetchPage(page),
       (answer) => {
-        if (!isLatest()) return;
         setItems(Array.isArray(answer?.items) ? answer.items : []);
         setPages(Number(answer?.pages) || 1);
         setLoading(false);
       },
-      (error: unknown) => {
-        if (!isLatest()) return;
+      (error) => {
         setLoading(false);
         onError?.(error);
       },

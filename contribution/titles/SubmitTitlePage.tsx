@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { useLatestLoad } from "../../core/latestLoad";
 import { currentUser, isStaff } from "../../core/session/session";
+import { useSending } from "../useSending";
 import { TitleFields } from "./TitleFields";
 import { emptyTitleForm, noChoices, type TitleFormValues } from "./titleForm";
 import { loadTitleChoices, submitNewTitle } from "./titleSubmit";
@@ -10,9 +11,7 @@ export function SubmitTitlePage() {
   const [values, setValues] = useState<TitleFormValues>(emptyTitleForm);
   const [choices, setChoices] = useState(noChoices);
   const [cover, setCover] = useState<File | null>(null);
-  const [running, setRunning] = useState(false);
-  // Set at once, so a second click in the same moment sends nothing.
-  const runningMark = useRef(false);
+  const send = useSending();
   const latest = useLatestLoad();
 
   useEffect(() => {
@@ -22,15 +21,10 @@ export function SubmitTitlePage() {
 
   const submit = async (event: Event) => {
     event.preventDefault();
-    if (!values.name.trim() || runningMark.current) return;
-    runningMark.current = true;
-    setRunning(true);
+    if (!values.name.trim() || !send.start()) return;
     const created = await submitNewTitle(values, cover, staff);
     // After a success the page is being replaced; the button stays busy.
-    if (!created) {
-      runningMark.current = false;
-      setRunning(false);
-    }
+    if (!created) send.stop();
   };
 
   return (
@@ -47,8 +41,8 @@ export function SubmitTitlePage() {
           onCover={setCover}
         />
         <div class="title-form-actions">
-          <button type="submit" class="btn btn-primary" disabled={running}>
-            {running ? "Отправляем…" : "Опубликовать"}
+          <button type="submit" class="btn btn-primary" disabled={send.sending}>
+            {send.sending ? "Отправляем…" : "Опубликовать"}
           </button>
         </div>
       </form>

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { fetchTitle } from "../../core/api/titles";
 import type { TitleDetail } from "../../core/api/types";
 import { parsePositiveId } from "../../core/ids";
 import { useLatestLoad } from "../../core/latestLoad";
 import type { PageProps } from "../../core/router/router";
 import { flashMessage } from "../../core/toasts/toasts";
+import { useSending } from "../useSending";
 import { TitleFields } from "./TitleFields";
 import { formFromTitle, type TitleChoices, type TitleFormValues } from "./titleForm";
 import { loadTitleChoices, submitTitleEdit } from "./titleSubmit";
@@ -19,20 +20,19 @@ async function loadEdit(id: number | null) {
 
 export function TitleEditPage(props: PageProps<"id">) {
   const id = parsePositiveId(props.id);
+  // Another id is another title: the picked cover and the typed reason stay with the one left behind.
+  return <TitleEditor key={id ?? 0} id={id} />;
+}
+
+function TitleEditor({ id }: { id: number | null }) {
   const [loaded, setLoaded] = useState<Loaded>({ kind: "loading" });
   const [values, setValues] = useState<TitleFormValues | null>(null);
   const [cover, setCover] = useState<File | null>(null);
   const [reason, setReason] = useState("");
-  const [sending, setSending] = useState(false);
-  const sendingMark = useRef(false);
+  const send = useSending();
   const latest = useLatestLoad();
 
   useEffect(() => {
-    // The picked cover and the typed reason belong to the title left behind.
-    setLoaded({ kind: "loading" });
-    setValues(null);
-    setCover(null);
-    setReason("");
     void latest.run(
       () => loadEdit(id),
       ({ title, choices }) => {
@@ -44,7 +44,7 @@ export function TitleEditPage(props: PageProps<"id">) {
         setLoaded({ kind: "missing" });
       },
     );
-  }, [id]);
+  }, []);
 
   if (loaded.kind === "loading" || (loaded.kind === "ready" && !values)) return <div class="empty">Загрузка…</div>;
   if (loaded.kind === "missing" || !values) return <div class="empty">Тайтл не найден</div>;
@@ -55,14 +55,9 @@ export function TitleEditPage(props: PageProps<"id">) {
 
   const submit = async (event: Event) => {
     event.preventDefault();
-    if (sendingMark.current || pending) return;
-    sendingMark.current = true;
-    setSending(true);
+    if (pending || !send.start()) return;
     const outcome = await submitTitleEdit({ id: loaded.id, title, values, cover, reason });
-    if (outcome !== "sent") {
-      sendingMark.current = false;
-      setSending(false);
-    }
+    if (outcome !== "sent") send.stop();
   };
 
   return (
@@ -72,7 +67,7 @@ export function TitleEditPage(props: PageProps<"id">) {
         <div class="title-form-notice">Изменения отправятся на модерацию. Поле «Причина правки» поможет модератору понять контекст.</div>
       )}
       {pending && <div class="title-form-notice title-form-notice-error">У вас уже есть ожидающий рассмотрения запрос правки этого тайтла.</div>}
-      <form key={loaded.id} class="panel title-form" onSubmit={submit}>
+      <form class="panel title-form" onSubmit={submit}>
         <TitleFields
           values={values}
           onChange={(patch) => setValues((old) => (old ? { ...old, ...patch } : old))}
@@ -97,8 +92,8 @@ export function TitleEditPage(props: PageProps<"id">) {
           </div>
         )}
         <div class="title-form-actions">
-          <button type="submit" class="btn btn-primary" disabled={sending || pending}>
-            {sending ? "Отправка…" : direct ? "Сохранить" : "Отправить на модерацию"}
+          <button type="submit" class="btn btn-primary" disabled={send.sending || pending}>
+            {send.sending ? "Отправка…" : direct ? "Сохранить" : "Отправить на модерацию"}
           </button>
           <a class="btn" href={`/t/${loaded.id}`}>
             Отмена

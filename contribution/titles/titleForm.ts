@@ -5,6 +5,7 @@ import type { SeriesSummary } from "../../core/api/series";
 import type { AgeRating, ContentType, Genre, ReleaseStatus, Tag, TitleDetail } from "../../core/api/types";
 import { contentTypeLabels, labelOf, type SelectOption } from "../../core/dictionaries/types";
 import type { ChipOption } from "../../core/ui/SheetPickers";
+import { leadingWhole } from "../typedNumbers";
 
 /** What the fields hold; the three choices of a select keep their text value ("16", "3"). */
 export interface TitleFormValues {
@@ -40,10 +41,7 @@ export const emptyTitleForm: Readonly<TitleFormValues> = Object.freeze({
 });
 
 /** The year as typed: its leading whole number, anything unreadable as 0. */
-export function readYear(text: string): number {
-  const n = Number.parseInt(text.trim(), 10);
-  return Number.isSafeInteger(n) ? n : 0;
-}
+export const readYear = (text: string): number => leadingWhole(text) ?? 0;
 
 const seriesIdOf = (value: string): number | null => (value === "" ? null : Number(value));
 

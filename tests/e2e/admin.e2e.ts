@@ -167,6 +167,19 @@ describe("users' roles and bans", () => {
     await e2e.shot(page, "admin-users-1280");
   });
 
+  it("Enter searches with the text as typed and the total follows", async () => {
+    const page = await e2e.open({ user: "admin" });
+    await page.goto("/admin/users");
+    await page.locator(".admin-user", { hasText: "@reader" }).waitFor();
+    const search = page.getByRole("searchbox", { name: "Поиск пользователей" });
+    await search.fill("Миша");
+    await search.press("Enter");
+    await expect.poll(() => page.locator(".admin-user").count()).toBe(1);
+    await page.locator(".admin-user", { hasText: "@friend" }).waitFor();
+    expect(await page.locator("h1 .muted").textContent()).toBe("· 1");
+    expect(e2e.server.requests({ method: "GET", path: "/api/admin/users" }).at(-1)?.query).toContain(`q=${encodeURIComponent("Миша")}`);
+  });
+
   it("a toggle refused once the rights are gone shows the error and keeps the row", async () => {
     const page = await e2e.open({ user: "admin", width: 375, height: 740 });
     await page.goto("/admin/users");

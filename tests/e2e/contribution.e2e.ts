@@ -199,6 +199,30 @@ describe("the moderation queues", () => {
     expect(e2e.server.requests({ method: "POST", path: /\/api\/mod\/suggestions\/\d+\/accept$/ }).map((r) => r.json)).toEqual([{ comment: "Уже есть", title_id: 2 }]);
   });
 
+  it("approving a title, rejecting an edit request with a reason and declining a suggestion each send once and reload the page", async () => {
+    const page = await e2e.open({ user: "moder" });
+    const answers = ["Дубль", "Уже есть"];
+    page.on("dialog", (dialog) => void dialog.accept(answers.shift()));
+    await page.goto("/moderation");
+    await page.locator(".moderation-action-row", { hasText: "Ждёт проверки" }).getByRole("button", { name: "Одобрить" }).click();
+    await page.locator(".toast-message", { hasText: "Одобрено" }).waitFor();
+    expect(e2e.server.requests({ method: "POST", path: "/api/mod/titles/27/approve" })).toHaveLength(1);
+    await page.getByText("Ничего на модерации").waitFor();
+
+    await page.getByRole("link", { name: "Запросы правок" }).click();
+    await page.locator(".moderation-item", { hasText: "Официальное название" }).getByRole("button", { name: "Отклонить" }).click();
+    await page.locator(".toast-message", { hasText: "Отклонено" }).waitFor();
+    expect(e2e.server.requests({ method: "POST", path: /\/api\/mod\/edit-requests\/\d+\/reject$/ }).map((r) => r.json)).toEqual([{ comment: "Дубль" }]);
+    await expect.poll(() => page.locator(".moderation-item").count()).toBe(1);
+
+    await page.getByRole("link", { name: "Предложения" }).click();
+    await page.locator(".moderation-item", { hasText: "Ван-Панчмен" }).getByRole("button", { name: "Отклонить" }).click();
+    await expect
+      .poll(() => e2e.server.requests({ method: "POST", path: /\/api\/mod\/suggestions\/\d+\/decline$/ }).map((r) => r.json))
+      .toEqual([{ comment: "Уже есть" }]);
+    await expect.poll(() => page.locator(".moderation-item", { hasText: "Ван-Панчмен" }).count()).toBe(0);
+  });
+
   it("a reader sees only Нет доступа", async () => {
     const page = await e2e.open({ user: "reader" });
     await page.goto("/moderation");
@@ -236,6 +260,20 @@ describe("suggesting a title", () => {
     const item = page.locator(".moderation-item", { has: page.locator("h3", { hasText: /^X$/ }) });
     await item.waitFor();
     expect(await item.locator(".suggestion-status").textContent()).toBe("На рассмотрении");
+  });
+
+  it("a chosen type goes out as its key, and after the send the type is Любой again", async () => {
+    const page = await e2e.open({ user: "reader" });
+    await page.goto("/suggestions");
+    const types = page.getByRole("group", { name: "Тип контента" });
+    await types.getByRole("button", { name: "Ранобэ" }).click();
+    expect(await types.getByRole("button", { name: "Ранобэ" }).getAttribute("aria-pressed")).toBe("true");
+    await page.getByLabel("Название *").fill("Свиток");
+    await page.getByRole("button", { name: "Отправить" }).click();
+    await page.locator(".toast-message", { hasText: "Предложение отправлено" }).waitFor();
+    expect(e2e.server.requests({ method: "POST", path: "/api/suggestions" }).map((r) => r.json)).toEqual([{ name: "Свиток", content_type: "ranobe", link: "", comment: "" }]);
+    expect(await types.getByRole("button", { name: "Любой" }).getAttribute("aria-pressed")).toBe("true");
+    await page.locator(".moderation-item", { hasText: "Свиток" }).getByText("Ранобэ", { exact: false }).waitFor();
   });
 
   it("at 375 px the form and the list fit", async () => {
