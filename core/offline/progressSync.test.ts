@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { startStubServer, useFakeApp, type StubServer } from "../../tests/unit/offlineFixtures";
 import type { TitleProgress } from "../api/types";
 import { flushProgressQueue, pullKnownProgress, startProgressSync } from "./progressSync";
@@ -152,15 +152,13 @@ describe("startProgressSync", () => {
   it("flushes and pulls now and again whenever the network returns", async () => {
     await offlineStore.putTitle({ id: 1, name: "Тайтл", cover: "", savedAt: 1 });
     startProgressSync();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(["GET /api/progress/1"]);
+    await vi.waitFor(() => expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(["GET /api/progress/1"]));
 
     await offlineStore.queueProgress(pos(1, 5));
     networkOnline.value = false;
     window.dispatchEvent(new Event("online"));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(networkOnline.value).toBe(true);
     // The flush and the pull run side by side.
-    expect(server.requests.slice(1).map((r) => `${r.method} ${r.path}`).sort()).toEqual(["GET /api/progress/1", "POST /api/progress"]);
+    await vi.waitFor(() => expect(server.requests.slice(1).map((r) => `${r.method} ${r.path}`).sort()).toEqual(["GET /api/progress/1", "POST /api/progress"]));
+    expect(networkOnline.value).toBe(true);
   });
 });

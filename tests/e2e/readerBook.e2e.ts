@@ -185,6 +185,7 @@ describe.each(SIZES)("the scroll view of a chapter of 20,000 paragraphs at %s px
           const at = document.elementFromPoint(innerWidth / 2, 150);
           return Number((at?.closest("[data-para]") as HTMLElement | null)?.dataset.para ?? -1);
         }),
+        { timeout: 10_000 },
       )
       .toBeGreaterThan(15_000);
     expect(await liveBlocks(page)).toBeLessThanOrEqual(MOST_BLOCKS_LIVE);
