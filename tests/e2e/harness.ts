@@ -88,7 +88,6 @@ export function useE2E(options: E2EOptions = {}): E2E {
   return env;
 }
 
-/** Waits for the running fades and slides (not the endless pulses) before a screenshot. */
 /** A reply held back until the test opens the gate (see the `until` of a scripted reply). */
 export function gate(): { until: Promise<void>; open: () => void } {
   let open!: () => void;
@@ -96,6 +95,7 @@ export function gate(): { until: Promise<void>; open: () => void } {
   return { until, open };
 }
 
+/** Waits for the running fades and slides (not the endless pulses) before a screenshot. */
 export async function settled(page: Page): Promise<void> {
   // A transition cut short by the next change rejects its promise; it has ended all the same.
   await page.evaluate(() =>
