@@ -6,6 +6,7 @@ import { currentUser } from "../../core/session/session";
 import { flashError } from "../../core/toasts/toasts";
 import { TaxonomyColumn } from "./TaxonomyColumn";
 import "./admin.css";
+import { AccessDenied } from "../../core/ui/AccessDenied";
 
 /** Genres and tags; administrators only. */
 export function AdminTaxonomyPage() {
@@ -42,8 +43,7 @@ export function AdminTaxonomyPage() {
   const deleteGenre = useCallback(deleteWith(removeGenre), []);
   const deleteTag = useCallback(deleteWith(removeTag), []);
 
-  // The refusal is this page's one heading, in the look of the other staff pages' refusal.
-  if (!currentUser.value?.is_admin) return <h1 class="empty access-denied">Нужны права администратора</h1>;
+  if (!currentUser.value?.is_admin) return <AccessDenied>Нужны права администратора</AccessDenied>;
   return (
     <div class="admin-page admin-taxonomy-page">
       <h1>Жанры и теги</h1>
