@@ -55,8 +55,6 @@ export interface PagedText {
   textTotalPages: number;
   setTextPage: (next: PageUpdate) => void;
   ready: boolean;
-  /** The width of one page in px, 0 before the first layout. */
-  pageWidth: () => number;
   /** The blocks laid out live, and the blocks among them that begin a column by a cut. */
   window: PageWindow | null;
   breaks: ReadonlySet<number>;
@@ -425,7 +423,6 @@ export function usePagedText(
     return () => window.removeEventListener("keydown", onKey);
   }, [active, setTextPage]);
 
-  const pageWidth = useCallback(() => width.current, []);
   const pageOf = useCallback((block: number) => map.current?.pageOf(block) ?? null, []);
   const blockOf = useCallback((at: number) => map.current?.firstBlockOf(at) ?? 0, []);
   const showBlock = useCallback((block: number) => {
@@ -446,7 +443,6 @@ export function usePagedText(
     textTotalPages,
     setTextPage,
     ready,
-    pageWidth,
     window: shownWindow,
     breaks: map.current?.breaks ?? NO_BREAKS,
     pageOf,
