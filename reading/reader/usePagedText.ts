@@ -4,7 +4,7 @@ import { isControlTarget } from "./keys";
 import { clamp } from "./leadingInteger";
 import { PageMap, windowAround, windowHolds, type PageWindow } from "./pageMap";
 import { laterTask } from "./laterTask";
-import { renderBlocks } from "./textChapter";
+import { measureBlocks, noteLoadedSize, type ImageSizes } from "./textChapter";
 import { pageAtFraction, textPageHeight } from "./textPages";
 import type { Blocks } from "./textMarkup";
 
@@ -67,7 +67,7 @@ export interface PagedText {
   /** A turn asked by `showBlock` (or a relayout keeping the place) still waits for the count. */
   jumping: boolean;
   /** Sizes of images seen loaded, for the blocks' layout (the scroll view adds to them too). */
-  sizes: Map<string, readonly [number, number]>;
+  sizes: ImageSizes;
 }
 
 function viewportHeight(): number {
@@ -157,7 +157,6 @@ function readColumns(box: HTMLElement, pageWidth: number): { starts: Int32Array;
 }
 
 const NO_BREAKS: ReadonlySet<number> = new Set();
-const noZoom = () => {};
 
 export function usePagedText(
   container: RefObject<HTMLElement | null>,
@@ -180,7 +179,7 @@ export function usePagedText(
   const win = useRef<PageWindow | null>(null);
   const pendingBlock = useRef<number | null>(null);
   const pendingFraction = useRef<number | null>(null);
-  const sizes = useRef(new Map<string, readonly [number, number]>()).current;
+  const sizes = useRef<ImageSizes>(new Map()).current;
   /** Set by the layout effect: counts on, soon or in idle time. */
   const countOn = useRef<() => void>(() => {});
   page.current = textPage;
@@ -229,9 +228,7 @@ export function usePagedText(
       const box = measure.current;
       if (!pages || !box || pages.complete || width.current <= 0) return false;
       const first = pages.counted;
-      render(renderBlocks(blocks, first, first + SLICE_BLOCKS, { onZoom: noZoom, measuring: true, sizes }), box);
-      const { starts, ends } = readColumns(box, width.current);
-      render(null, box);
+      const { starts, ends } = measureBlocks(box, blocks, first, SLICE_BLOCKS, sizes, (laid) => readColumns(laid, width.current));
       pages.add({ first, starts, ends });
       return true;
     };
@@ -311,10 +308,7 @@ export function usePagedText(
 
     /** An image that loads with a size not known yet changes the layout: count again, keeping the place. */
     const onImage = (event: Event) => {
-      const img = event.target as HTMLImageElement;
-      const src = img.getAttribute("src");
-      if (!src || sizes.has(src) || !(img.naturalWidth > 0)) return;
-      sizes.set(src, [img.naturalWidth, img.naturalHeight]);
+      if (!noteLoadedSize(event, sizes)) return;
       applied = null;
       relayout(true);
     };

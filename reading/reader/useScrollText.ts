@@ -2,7 +2,7 @@ import { render, type RefObject } from "preact";
 import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { BlockTops } from "./blockTops";
 import { laterTask } from "./laterTask";
-import { renderBlocks } from "./textChapter";
+import { measureBlocks, noteLoadedSize, type ImageSizes } from "./textChapter";
 import { SLICE_BLOCKS, WINDOW_BLOCKS } from "./usePagedText";
 import type { Blocks } from "./textMarkup";
 
@@ -31,7 +31,19 @@ export interface ScrollText {
   showBlock: (block: number) => void;
 }
 
-const noZoom = () => {};
+/** The top (from the box's top) and height of every block laid out in the box. */
+function readTops(box: HTMLElement): { at: Float64Array; heights: Float64Array } {
+  const boxTop = box.getBoundingClientRect().top;
+  const children = box.children;
+  const at = new Float64Array(children.length);
+  const heights = new Float64Array(children.length);
+  for (let i = 0; i < children.length; i++) {
+    const r = children[i].getBoundingClientRect();
+    at[i] = r.top - boxTop;
+    heights[i] = r.height;
+  }
+  return { at, heights };
+}
 
 export function useScrollText(
   container: RefObject<HTMLElement | null>,
@@ -39,7 +51,7 @@ export function useScrollText(
   active: boolean,
   fontSize: number,
   blocks: Blocks,
-  sizes: Map<string, readonly [number, number]>,
+  sizes: ImageSizes,
 ): ScrollText {
   const [range, setRange] = useState<ScrollRange | null>(null);
   const tops = useRef<BlockTops | null>(null);
@@ -65,17 +77,7 @@ export function useScrollText(
       const box = measure.current;
       if (!counted || !box || counted.complete) return false;
       const lead = counted.lead;
-      render(renderBlocks(blocks, lead, lead + SLICE_BLOCKS, { onZoom: noZoom, measuring: true, sizes }), box);
-      const boxTop = box.getBoundingClientRect().top;
-      const children = box.children;
-      const at = new Float64Array(children.length);
-      const heights = new Float64Array(children.length);
-      for (let i = 0; i < children.length; i++) {
-        const r = children[i].getBoundingClientRect();
-        at[i] = r.top - boxTop;
-        heights[i] = r.height;
-      }
-      render(null, box);
+      const { at, heights } = measureBlocks(box, blocks, lead, SLICE_BLOCKS, sizes, readTops);
       counted.add(lead, at, heights);
       return true;
     };
@@ -154,10 +156,7 @@ export function useScrollText(
 
     /** An image that loads with a size not known yet moves the blocks after it: count again, keeping the place. */
     const onImage = (event: Event) => {
-      const img = event.target as HTMLImageElement;
-      const src = img.getAttribute("src");
-      if (!src || sizes.has(src) || !(img.naturalWidth > 0)) return;
-      sizes.set(src, [img.naturalWidth, img.naturalHeight]);
+      if (!noteLoadedSize(event, sizes)) return;
       width = 0;
       start();
     };
