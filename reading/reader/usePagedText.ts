@@ -66,8 +66,6 @@ export interface PagedText {
   showBlock: (block: number) => void;
   /** A turn asked by `showBlock` (or a relayout keeping the place) still waits for the count. */
   jumping: boolean;
-  /** Sizes of images seen loaded, for the blocks' layout (the scroll view adds to them too). */
-  sizes: ImageSizes;
 }
 
 function viewportHeight(): number {
@@ -165,6 +163,8 @@ export function usePagedText(
   chapterId: number | null,
   blocks: Blocks,
   measure: RefObject<HTMLElement | null>,
+  /** Sizes of the text's images seen loaded, so a layout before they load gives them their room. */
+  sizes: ImageSizes,
 ): PagedText {
   const [textPage, setPage] = useState(0);
   const [textTotalPages, setTotal] = useState(1);
@@ -179,7 +179,6 @@ export function usePagedText(
   const win = useRef<PageWindow | null>(null);
   const pendingBlock = useRef<number | null>(null);
   const pendingFraction = useRef<number | null>(null);
-  const sizes = useRef<ImageSizes>(new Map()).current;
   /** Set by the layout effect: counts on, soon or in idle time. */
   const countOn = useRef<() => void>(() => {});
   page.current = textPage;
@@ -201,7 +200,6 @@ export function usePagedText(
     win.current = null;
     pendingBlock.current = null;
     pendingFraction.current = null;
-    sizes.clear();
     setPage(0);
     setJumping(false);
   }, [chapterId]);
@@ -443,6 +441,5 @@ export function usePagedText(
     blockOf,
     showBlock,
     jumping,
-    sizes,
   };
 }
