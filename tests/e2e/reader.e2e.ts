@@ -282,6 +282,25 @@ describe("text chapters", () => {
     await e2e.shot(page, "reader-text-scroll-1280");
   });
 
+  it("a text image that loads late gets its room in the count: the reader keeps the block, and the last page still ends the text", async () => {
+    e2e.server.script({ method: "GET", path: /\/inline\//, delay: 800 });
+    const page = await e2e.open(PORTRAIT);
+    await page.goto("/reader/41?para=4");
+    await readerReady(page);
+    await expect.poll(() => blockOnPage(page, 4)).toBe(true);
+    const before = await firstVisibleBlock(page);
+    const map = page.locator(".reader-text-img img").first();
+    await expect.poll(() => map.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBe(600);
+    expect(await map.evaluate((img) => img.getBoundingClientRect().height)).toBeGreaterThan(100);
+    await expect.poll(() => firstVisibleBlock(page)).toBe(before);
+    await expect.poll(() => page.locator(".reader-text-measure[data-counting]").count()).toBe(0);
+    const total = Number(/\/(\d+)\)$/.exec(await positionText(page))![1]);
+    await showPage(page, total);
+    await expect.poll(() => positionText(page)).toMatch(new RegExp(`\\(${total}/${total}\\)$`));
+    const last = (await page.locator(".reader-text > [data-para]").count()) - 1;
+    await expect.poll(() => blockOnPage(page, last)).toBe(true);
+  });
+
   it("shows a text image enlarged and closes it with a click; webtoon is not offered for text", async () => {
     const page = await e2e.open(PORTRAIT);
     await page.addInitScript(() => localStorage.setItem("folira.reader.mode", "webtoon"));
