@@ -2,6 +2,7 @@ import { render, type RefObject } from "preact";
 import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { BlockTops } from "./blockTops";
 import { laterTask } from "./laterTask";
+import { BLOCK_LINE_PX } from "./positioning";
 import { measureBlocks, noteLoadedSize, type ImageSizes } from "./textChapter";
 import { SLICE_BLOCKS, WINDOW_BLOCKS } from "./usePagedText";
 import type { Blocks } from "./textMarkup";
@@ -136,10 +137,13 @@ export function useScrollText(
       if (!current || !el || !box) return;
       const next = Math.floor(el.getBoundingClientRect().width);
       if (!(next > 0) || next === width) return;
-      // The block at the top of the viewport stays there through a new count.
+      // The block at the top of the viewport stays there through a new count:
+      // the block the reader is at, read on the same line as their position
+      // (a block brought to the top lies a fraction of a pixel below the
+      // whole-pixel scroll, so the margin line alone would take the one before).
       const old = tops.current;
       if (old && countedBlocks.current === blocks && window.scrollY > 0 && pending.current === null) {
-        const y = window.scrollY - columnTop() + BLOCK_SCROLL_MARGIN_PX;
+        const y = window.scrollY - columnTop() + BLOCK_LINE_PX;
         pending.current = old.range(y, y + 1).from;
       }
       width = next;

@@ -301,6 +301,22 @@ describe("text chapters", () => {
     await expect.poll(() => blockOnPage(page, last)).toBe(true);
   });
 
+  it("in the scroll view a text image above that loads late leaves the block at the top where it was", async () => {
+    e2e.server.script({ method: "GET", path: /\/inline\//, delay: 800 });
+    const page = await e2e.open(PORTRAIT);
+    await page.addInitScript(() => localStorage.setItem("folira.reader.mode", "scroll"));
+    await page.goto("/reader/41?para=12");
+    await readerReady(page);
+    const block = page.locator('[data-para="12"]');
+    const top = () => block.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    await expect.poll(top).toBe(70);
+    const map = page.locator(".reader-text-img img").first();
+    await expect.poll(() => map.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBe(600);
+    expect(await map.evaluate((img) => img.getBoundingClientRect().height)).toBeGreaterThan(100);
+    await page.waitForTimeout(300);
+    await expect.poll(top).toBe(70);
+  });
+
   it("shows a text image enlarged and closes it with a click; webtoon is not offered for text", async () => {
     const page = await e2e.open(PORTRAIT);
     await page.addInitScript(() => localStorage.setItem("folira.reader.mode", "webtoon"));
