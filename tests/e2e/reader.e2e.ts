@@ -317,6 +317,21 @@ describe("text chapters", () => {
     await expect.poll(top).toBe(70);
   });
 
+  it("in the scroll view a new font size keeps the block at the top where it was", async () => {
+    const page = await e2e.open(LANDSCAPE);
+    await page.addInitScript(() => localStorage.setItem("folira.reader.mode", "scroll"));
+    await page.goto("/reader/41?para=12");
+    await readerReady(page);
+    const block = page.locator('[data-para="12"]');
+    const top = () => block.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    await expect.poll(top).toBe(70);
+    await openSettings(page);
+    await page.locator(".reader-settings input[type=range]").first().fill("26");
+    await expect.poll(() => block.evaluate((el) => getComputedStyle(el).fontSize)).toBe("26px");
+    await page.waitForTimeout(300);
+    await expect.poll(top).toBe(70);
+  });
+
   it("shows a text image enlarged and closes it with a click; webtoon is not offered for text", async () => {
     const page = await e2e.open(PORTRAIT);
     await page.addInitScript(() => localStorage.setItem("folira.reader.mode", "webtoon"));
