@@ -1,7 +1,8 @@
+import { signal } from "@preact/signals";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SignedInUser } from "../api/types";
 import { isUserOnline, onlineUserIds, setPresence, setPresenceMany } from "./presence";
-import { currentUser, refreshSession } from "./session";
+import { createCountFeed, currentUser, refreshSession } from "./session";
 
 const anna = { id: 7, username: "anna", display_name: "Аня" } as SignedInUser;
 
@@ -9,6 +10,27 @@ type Answer = { status: number; body: string } | "network";
 function answer(a: Answer) {
   return a === "network" ? Promise.reject(new TypeError("Failed to fetch")) : Promise.resolve(new Response(a.body, { status: a.status }));
 }
+
+describe("a count feed", () => {
+  // Each step: "begin <name>" sends a reading, "land <name> <n>" its answer arrives, "set <n>" a count true now.
+  it.each<[string, string[], number]>([
+    ["readings landing in order", ["begin a", "begin b", "land a 3", "land b 5"], 5],
+    ["an older reading landing after a newer one is dropped", ["begin a", "begin b", "land b 5", "land a 3"], 5],
+    ["a reading asked for before a mark is dropped", ["begin a", "set 0", "land a 4"], 0],
+    ["a reading asked for after a mark lands", ["set 0", "begin a", "land a 2"], 2],
+  ])("%s", (_case, steps, shown) => {
+    const count = signal(9);
+    const feed = createCountFeed(count);
+    const writers = new Map<string, (n: number) => void>();
+    for (const step of steps) {
+      const [verb, a, b] = step.split(" ");
+      if (verb === "begin") writers.set(a, feed.begin());
+      else if (verb === "land") writers.get(a)!(Number(b));
+      else feed.set(Number(a));
+    }
+    expect(count.value).toBe(shown);
+  });
+});
 
 describe("refreshSession", () => {
   beforeEach(() => {

@@ -31,9 +31,12 @@ export function rgbToHex(color: Rgb): string {
   return `#${color.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
 }
 
+/** The user's accent text; the default when it is absent, empty or not a text at all. */
+export const accentOrDefault = (accent: unknown): string => (typeof accent === "string" && accent !== "" ? accent : defaultAccentColor);
+
 /** The six accent properties for an accent text (the default when absent, empty or not a text at all). */
 export function accentProperties(accent: unknown): [string, string][] {
-  const text = typeof accent === "string" && accent !== "" ? accent : defaultAccentColor;
+  const text = accentOrDefault(accent);
   const rgb = parseHexColor(text) ?? (parseHexColor(defaultAccentColor) as Rgb);
   return [
     ["--accent", text],

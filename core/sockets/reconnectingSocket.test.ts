@@ -114,6 +114,19 @@ describe("heartbeat", () => {
     socket.finishClose(1006);
     expect(waitForNextSocket()).toBe(60_000);
   });
+
+  it("with the heartbeat off, keeps the back-off reconnects but sends no ping, closes on no silence and wakes on nothing", () => {
+    open({ heartbeat: false });
+    const socket = last();
+    socket.serverOpen();
+    vi.advanceTimersByTime(100_000);
+    expect(socket.sent).toEqual([]);
+    expect(socket.closedWith).toBeNull();
+    socket.finishClose(1006);
+    window.dispatchEvent(new Event("pageshow"));
+    expect(made).toHaveLength(1);
+    expect(waitForNextSocket()).toBe(2000);
+  });
 });
 
 describe("wake-ups", () => {

@@ -20,6 +20,7 @@ import type { StartPosition } from "./startPosition";
 import { TextView, ZoomOverlay } from "./TextView";
 import { useBookmarks } from "./useBookmarks";
 import { useBodyClass, useMediaQuery } from "./usePageEnvironment";
+import type { ImageSizes } from "./textChapter";
 import { BlockList } from "./textMarkup";
 import { usePagedText } from "./usePagedText";
 import { useScrollText } from "./useScrollText";
@@ -62,9 +63,11 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
   const webtoonView = chapter?.kind === "images" && mode === "webtoon";
   const text = chapter?.kind === "text" ? (chapter.text_content ?? "") : "";
   const blocks = useMemo(() => new BlockList(text), [text]);
-  const paged = usePagedText(textContainer, pagedText, fontSize, shown ? chapter.id : null, blocks, textMeasure);
+  // The sizes of the text's images seen loaded, shared by both text views.
+  const imageSizes = useMemo<ImageSizes>(() => new Map(), [blocks]);
+  const paged = usePagedText(textContainer, pagedText, fontSize, shown ? chapter.id : null, blocks, textMeasure, imageSizes);
   const { textPage, textTotalPages, setTextPage } = paged;
-  const scrolled = useScrollText(textContainer, textMeasure, shown && isText && mode !== "paged", fontSize, blocks, paged.sizes);
+  const scrolled = useScrollText(textContainer, textMeasure, shown && isText && mode !== "paged", fontSize, blocks, imageSizes);
 
   useProgressSaver(chapter?.title_id, position.chapterId, position.pageIndex, position.paragraphIndex, userId);
 
@@ -250,7 +253,7 @@ export function ReaderPage({ id, matches }: PageProps<"id" | "p" | "para">) {
         window={paged.window}
         scrollRange={scrolled.range}
         breaks={paged.breaks}
-        sizes={paged.sizes}
+        sizes={imageSizes}
       />
     );
   }

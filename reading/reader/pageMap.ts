@@ -8,24 +8,14 @@
 // as a layout of the whole chapter would. Only a slice in which no block
 // opens a page ends with a page cut short, and the next one starts a page.
 
+import { lastHolding } from "./positioning";
+
 export interface SliceCut {
   /** The slice's first block: the block the count stands at. */
   first: number;
   /** Per block of the slice, the column (from 0) it starts in and the one it ends in. */
   starts: ArrayLike<number>;
   ends: ArrayLike<number>;
-}
-
-/** The first index in [0, count) whose value is at least `value`; `count` when none. */
-function lowerBound(values: Int32Array, count: number, value: number): number {
-  let low = 0;
-  let high = count;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (values[mid] < value) low = mid + 1;
-    else high = mid;
-  }
-  return low;
 }
 
 export class PageMap {
@@ -90,10 +80,15 @@ export class PageMap {
     return block < this.counted ? this.start[block] : null;
   }
 
+  /** The first counted block starting on `page` or later; the counted end when none. */
+  firstFrom(page: number): number {
+    return lastHolding(this.counted, (i) => this.start[i] < page) + 1;
+  }
+
   /** The first block that starts on `page`; on a page where none starts, the block that runs on over it. */
   firstBlockOf(page: number): number {
     if (this.counted === 0) return 0;
-    const i = lowerBound(this.start, this.counted, page);
+    const i = this.firstFrom(page);
     if (i < this.counted && this.start[i] === page) return i;
     return Math.max(0, i - 1);
   }
@@ -105,7 +100,7 @@ export class PageMap {
 
   /** The last block at or before `page` that opens a page: where a layout of some pages may begin. */
   openerAtOrBefore(page: number): number {
-    let i = Math.min(lowerBound(this.start, this.counted, page), this.counted - 1);
+    let i = Math.min(this.firstFrom(page), this.counted - 1);
     while (i > 0 && (this.start[i] > page || !this.opensPage(i))) i--;
     return Math.max(0, i);
   }
@@ -142,23 +137,11 @@ export function windowAround(map: PageMap, page: number, budget: number): PageWi
   const firstPage = map.pageOf(from) ?? 0;
   // Every block that starts on the page shown is in, and so is the budget.
   let to = Math.max(first + budget - (first - from), first + 1);
-  const nextPage = lowerBoundPage(map, shown + 1);
+  const nextPage = map.firstFrom(shown + 1);
   to = Math.max(to, nextPage);
   if (to >= map.counted) {
     to = map.counted;
     return { from, to, firstPage, lastPage: map.complete ? map.known - 1 : map.pages - 1 };
   }
   return { from, to, firstPage, lastPage: (map.pageOf(to) ?? map.pages) - 1 };
-}
-
-/** The first counted block starting on `page` or later; the counted end when none. */
-function lowerBoundPage(map: PageMap, page: number): number {
-  let low = 0;
-  let high = map.counted;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if ((map.pageOf(mid) ?? Number.POSITIVE_INFINITY) < page) low = mid + 1;
-    else high = mid;
-  }
-  return low;
 }

@@ -1,4 +1,4 @@
-import type { VNode } from "preact";
+import { render, type VNode } from "preact";
 import { parseBlock, parseTextBlock, splitBlocks, type Blocks, type TextBlock } from "./textMarkup";
 
 // Text chapters as numbered blocks. Every block carries its number in
@@ -70,4 +70,30 @@ export function renderBlocks(blocks: Blocks, from: number, to: number, options: 
   const out: VNode[] = [];
   for (let i = Math.max(0, from); i < end; i++) out.push(renderParsed(parseBlock(blocks.at(i) ?? ""), i, options));
   return out;
+}
+
+export type ImageSizes = Map<string, readonly [number, number]>;
+
+const noZoom = () => {};
+
+/**
+ * Lays blocks [first, first + count) out in a hidden box only to read them,
+ * then empties the box again: no image is fetched and nothing of it stays.
+ */
+export function measureBlocks<T>(box: HTMLElement, blocks: Blocks, first: number, count: number, sizes: ImageSizes, read: (box: HTMLElement) => T): T {
+  render(renderBlocks(blocks, first, first + count, { onZoom: noZoom, measuring: true, sizes }), box);
+  try {
+    return read(box);
+  } finally {
+    render(null, box);
+  }
+}
+
+/** Keeps the size of an image that loaded; true when it was not known, so the blocks after it moved. */
+export function noteLoadedSize(event: Event, sizes: ImageSizes): boolean {
+  const img = event.target as HTMLImageElement;
+  const src = img.getAttribute("src");
+  if (!src || sizes.has(src) || !(img.naturalWidth > 0)) return false;
+  sizes.set(src, [img.naturalWidth, img.naturalHeight]);
+  return true;
 }

@@ -4,7 +4,7 @@ import { isControlTarget } from "./keys";
 import { clamp } from "./leadingInteger";
 import { PageMap, windowAround, windowHolds, type PageWindow } from "./pageMap";
 import { laterTask } from "./laterTask";
-import { renderBlocks } from "./textChapter";
+import { measureBlocks, noteLoadedSize, type ImageSizes } from "./textChapter";
 import { pageAtFraction, textPageHeight } from "./textPages";
 import type { Blocks } from "./textMarkup";
 
@@ -55,8 +55,6 @@ export interface PagedText {
   textTotalPages: number;
   setTextPage: (next: PageUpdate) => void;
   ready: boolean;
-  /** The width of one page in px, 0 before the first layout. */
-  pageWidth: () => number;
   /** The blocks laid out live, and the blocks among them that begin a column by a cut. */
   window: PageWindow | null;
   breaks: ReadonlySet<number>;
@@ -68,8 +66,6 @@ export interface PagedText {
   showBlock: (block: number) => void;
   /** A turn asked by `showBlock` (or a relayout keeping the place) still waits for the count. */
   jumping: boolean;
-  /** Sizes of images seen loaded, for the blocks' layout (the scroll view adds to them too). */
-  sizes: Map<string, readonly [number, number]>;
 }
 
 function viewportHeight(): number {
@@ -159,7 +155,6 @@ function readColumns(box: HTMLElement, pageWidth: number): { starts: Int32Array;
 }
 
 const NO_BREAKS: ReadonlySet<number> = new Set();
-const noZoom = () => {};
 
 export function usePagedText(
   container: RefObject<HTMLElement | null>,
@@ -168,6 +163,8 @@ export function usePagedText(
   chapterId: number | null,
   blocks: Blocks,
   measure: RefObject<HTMLElement | null>,
+  /** Sizes of the text's images seen loaded, so a layout before they load gives them their room. */
+  sizes: ImageSizes,
 ): PagedText {
   const [textPage, setPage] = useState(0);
   const [textTotalPages, setTotal] = useState(1);
@@ -182,7 +179,6 @@ export function usePagedText(
   const win = useRef<PageWindow | null>(null);
   const pendingBlock = useRef<number | null>(null);
   const pendingFraction = useRef<number | null>(null);
-  const sizes = useRef(new Map<string, readonly [number, number]>()).current;
   /** Set by the layout effect: counts on, soon or in idle time. */
   const countOn = useRef<() => void>(() => {});
   page.current = textPage;
@@ -204,7 +200,6 @@ export function usePagedText(
     win.current = null;
     pendingBlock.current = null;
     pendingFraction.current = null;
-    sizes.clear();
     setPage(0);
     setJumping(false);
   }, [chapterId]);
@@ -231,9 +226,7 @@ export function usePagedText(
       const box = measure.current;
       if (!pages || !box || pages.complete || width.current <= 0) return false;
       const first = pages.counted;
-      render(renderBlocks(blocks, first, first + SLICE_BLOCKS, { onZoom: noZoom, measuring: true, sizes }), box);
-      const { starts, ends } = readColumns(box, width.current);
-      render(null, box);
+      const { starts, ends } = measureBlocks(box, blocks, first, SLICE_BLOCKS, sizes, (laid) => readColumns(laid, width.current));
       pages.add({ first, starts, ends });
       return true;
     };
@@ -313,10 +306,7 @@ export function usePagedText(
 
     /** An image that loads with a size not known yet changes the layout: count again, keeping the place. */
     const onImage = (event: Event) => {
-      const img = event.target as HTMLImageElement;
-      const src = img.getAttribute("src");
-      if (!src || sizes.has(src) || !(img.naturalWidth > 0)) return;
-      sizes.set(src, [img.naturalWidth, img.naturalHeight]);
+      if (!noteLoadedSize(event, sizes)) return;
       applied = null;
       relayout(true);
     };
@@ -425,7 +415,6 @@ export function usePagedText(
     return () => window.removeEventListener("keydown", onKey);
   }, [active, setTextPage]);
 
-  const pageWidth = useCallback(() => width.current, []);
   const pageOf = useCallback((block: number) => map.current?.pageOf(block) ?? null, []);
   const blockOf = useCallback((at: number) => map.current?.firstBlockOf(at) ?? 0, []);
   const showBlock = useCallback((block: number) => {
@@ -446,13 +435,11 @@ export function usePagedText(
     textTotalPages,
     setTextPage,
     ready,
-    pageWidth,
     window: shownWindow,
     breaks: map.current?.breaks ?? NO_BREAKS,
     pageOf,
     blockOf,
     showBlock,
     jumping,
-    sizes,
   };
 }

@@ -2,7 +2,8 @@ import { render, type RefObject } from "preact";
 import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { BlockTops } from "./blockTops";
 import { laterTask } from "./laterTask";
-import { renderBlocks } from "./textChapter";
+import { BLOCK_LINE_PX } from "./positioning";
+import { measureBlocks, noteLoadedSize, type ImageSizes } from "./textChapter";
 import { SLICE_BLOCKS, WINDOW_BLOCKS } from "./usePagedText";
 import type { Blocks } from "./textMarkup";
 
@@ -31,7 +32,19 @@ export interface ScrollText {
   showBlock: (block: number) => void;
 }
 
-const noZoom = () => {};
+/** The top (from the box's top) and height of every block laid out in the box. */
+function readTops(box: HTMLElement): { at: Float64Array; heights: Float64Array } {
+  const boxTop = box.getBoundingClientRect().top;
+  const children = box.children;
+  const at = new Float64Array(children.length);
+  const heights = new Float64Array(children.length);
+  for (let i = 0; i < children.length; i++) {
+    const r = children[i].getBoundingClientRect();
+    at[i] = r.top - boxTop;
+    heights[i] = r.height;
+  }
+  return { at, heights };
+}
 
 export function useScrollText(
   container: RefObject<HTMLElement | null>,
@@ -39,7 +52,7 @@ export function useScrollText(
   active: boolean,
   fontSize: number,
   blocks: Blocks,
-  sizes: Map<string, readonly [number, number]>,
+  sizes: ImageSizes,
 ): ScrollText {
   const [range, setRange] = useState<ScrollRange | null>(null);
   const tops = useRef<BlockTops | null>(null);
@@ -65,17 +78,7 @@ export function useScrollText(
       const box = measure.current;
       if (!counted || !box || counted.complete) return false;
       const lead = counted.lead;
-      render(renderBlocks(blocks, lead, lead + SLICE_BLOCKS, { onZoom: noZoom, measuring: true, sizes }), box);
-      const boxTop = box.getBoundingClientRect().top;
-      const children = box.children;
-      const at = new Float64Array(children.length);
-      const heights = new Float64Array(children.length);
-      for (let i = 0; i < children.length; i++) {
-        const r = children[i].getBoundingClientRect();
-        at[i] = r.top - boxTop;
-        heights[i] = r.height;
-      }
-      render(null, box);
+      const { at, heights } = measureBlocks(box, blocks, lead, SLICE_BLOCKS, sizes, readTops);
       counted.add(lead, at, heights);
       return true;
     };
@@ -134,10 +137,13 @@ export function useScrollText(
       if (!current || !el || !box) return;
       const next = Math.floor(el.getBoundingClientRect().width);
       if (!(next > 0) || next === width) return;
-      // The block at the top of the viewport stays there through a new count.
+      // The block at the top of the viewport stays there through a new count:
+      // the block the reader is at, read on the same line as their position
+      // (a block brought to the top lies a fraction of a pixel below the
+      // whole-pixel scroll, so the margin line alone would take the one before).
       const old = tops.current;
       if (old && countedBlocks.current === blocks && window.scrollY > 0 && pending.current === null) {
-        const y = window.scrollY - columnTop() + BLOCK_SCROLL_MARGIN_PX;
+        const y = window.scrollY - columnTop() + BLOCK_LINE_PX;
         pending.current = old.range(y, y + 1).from;
       }
       width = next;
@@ -154,10 +160,7 @@ export function useScrollText(
 
     /** An image that loads with a size not known yet moves the blocks after it: count again, keeping the place. */
     const onImage = (event: Event) => {
-      const img = event.target as HTMLImageElement;
-      const src = img.getAttribute("src");
-      if (!src || sizes.has(src) || !(img.naturalWidth > 0)) return;
-      sizes.set(src, [img.naturalWidth, img.naturalHeight]);
+      if (!noteLoadedSize(event, sizes)) return;
       width = 0;
       start();
     };

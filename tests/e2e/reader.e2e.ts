@@ -282,6 +282,56 @@ describe("text chapters", () => {
     await e2e.shot(page, "reader-text-scroll-1280");
   });
 
+  it("a text image that loads late gets its room in the count: the reader keeps the block, and the last page still ends the text", async () => {
+    e2e.server.script({ method: "GET", path: /\/inline\//, delay: 800 });
+    const page = await e2e.open(PORTRAIT);
+    await page.goto("/reader/41?para=4");
+    await readerReady(page);
+    await expect.poll(() => blockOnPage(page, 4)).toBe(true);
+    const before = await firstVisibleBlock(page);
+    const map = page.locator(".reader-text-img img").first();
+    await expect.poll(() => map.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBe(600);
+    expect(await map.evaluate((img) => img.getBoundingClientRect().height)).toBeGreaterThan(100);
+    await expect.poll(() => firstVisibleBlock(page)).toBe(before);
+    await expect.poll(() => page.locator(".reader-text-measure[data-counting]").count()).toBe(0);
+    const total = Number(/\/(\d+)\)$/.exec(await positionText(page))![1]);
+    await showPage(page, total);
+    await expect.poll(() => positionText(page)).toMatch(new RegExp(`\\(${total}/${total}\\)$`));
+    const last = (await page.locator(".reader-text > [data-para]").count()) - 1;
+    await expect.poll(() => blockOnPage(page, last)).toBe(true);
+  });
+
+  it("in the scroll view a text image above that loads late leaves the block at the top where it was", async () => {
+    e2e.server.script({ method: "GET", path: /\/inline\//, delay: 800 });
+    const page = await e2e.open(PORTRAIT);
+    await page.addInitScript(() => localStorage.setItem("folira.reader.mode", "scroll"));
+    await page.goto("/reader/41?para=12");
+    await readerReady(page);
+    const block = page.locator('[data-para="12"]');
+    const top = () => block.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    await expect.poll(top).toBe(70);
+    const map = page.locator(".reader-text-img img").first();
+    await expect.poll(() => map.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBe(600);
+    expect(await map.evaluate((img) => img.getBoundingClientRect().height)).toBeGreaterThan(100);
+    await page.waitForTimeout(300);
+    await expect.poll(top).toBe(70);
+  });
+
+  it("in the scroll view a new font size keeps the block at the top where it was", async () => {
+    const page = await e2e.open(LANDSCAPE);
+    await page.addInitScript(() => localStorage.setItem("folira.reader.mode", "scroll"));
+    await page.goto("/reader/41?para=12");
+    await readerReady(page);
+    const block = page.locator('[data-para="12"]');
+    const top = () => block.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    await expect.poll(top).toBe(70);
+    await openSettings(page);
+    await page.locator(".reader-settings input[type=range]").first().fill("26");
+    await expect.poll(() => block.evaluate((el) => getComputedStyle(el).fontSize)).toBe("26px");
+    await page.waitForTimeout(300);
+    await expect.poll(top).toBe(70);
+  });
+
   it("shows a text image enlarged and closes it with a click; webtoon is not offered for text", async () => {
     const page = await e2e.open(PORTRAIT);
     await page.addInitScript(() => localStorage.setItem("folira.reader.mode", "webtoon"));

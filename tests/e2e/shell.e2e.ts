@@ -156,6 +156,7 @@ describe("profile menu by role", () => {
     await page.getByRole("button", { name: "Входящие" }).click();
     await expect.poll(() => page.locator(".profile-popover").count()).toBe(0);
     expect(await page.locator(".inbox-popover .shell-menu-item").allTextContents()).toEqual(["Сообщения", "Друзья", "Уведомления"]);
+    await e2e.shot(page, "shell-inbox-menu-1280");
     await page.getByRole("link", { name: "Друзья" }).click();
     await page.waitForURL((url) => url.pathname === "/friends");
     await expect.poll(() => page.locator(".inbox-popover").count()).toBe(0);
@@ -219,6 +220,27 @@ describe("narrow screens", () => {
     await page.waitForFunction(() => getComputedStyle(document.body).overflow === "hidden");
     await page.keyboard.press("Escape");
     await expect.poll(() => sheet.count()).toBe(0);
+  });
+
+  it("at 375 px the menu sheet's entries scroll under its handle, down to Выйти", async () => {
+    unreadCounts({ requests: 2 });
+    const page = await e2e.open({ user: "reader", width: 375, height: 740, mobile: true });
+    await page.goto("/");
+    await page.getByRole("button", { name: "Ещё" }).click();
+    const sheet = page.locator(".bottom-sheet");
+    await sheet.waitFor();
+    await page.waitForTimeout(300); // the sheet's fade and slide
+    await e2e.shot(page, "shell-menu-sheet-375");
+    const body = sheet.locator(".bottom-sheet-body");
+    const head = await sheet.locator(".bottom-sheet-head").boundingBox();
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const logout = sheet.getByRole("button", { name: "Выйти" });
+    const box = await logout.boundingBox();
+    // The last entry comes fully into sight, below the handle and inside the screen.
+    expect(box!.y).toBeGreaterThanOrEqual(head!.y + head!.height);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(740);
+    expect(await sheet.locator(".bottom-sheet-head").boundingBox()).toEqual(head);
+    await e2e.shot(page, "shell-menu-sheet-375-end");
   });
 
   it("offline at 800 px there is no bottom bar; it returns with the network", async () => {

@@ -1,6 +1,6 @@
 import type { PreferenceChanges } from "../../api/account";
 import type { Gender, HideAge, SignedInUser, TitleView } from "../../api/types";
-import { defaultAccentColor } from "../../shell/accentColors";
+import { accentOrDefault } from "../../shell/accentColors";
 
 // What the profile and preferences panels start from, with the value each
 // field takes when the user record lacks it.
@@ -22,7 +22,7 @@ export function profileFields(user: Partial<SignedInUser>): ProfileFields {
   return {
     display_name: user.display_name ?? "",
     bio: user.bio ?? "",
-    accent_color: typeof user.accent_color === "string" && user.accent_color !== "" ? user.accent_color : defaultAccentColor,
+    accent_color: accentOrDefault(user.accent_color),
     default_view: user.default_view && views.includes(user.default_view) ? user.default_view : "grid",
   };
 }
