@@ -80,3 +80,6 @@ export function finiteNumber(value: unknown): number | null {
   if (typeof value === "string" && DECIMAL.test(value.trim())) return Number(value.trim());
   return null;
 }
+
+/** A server text, or "" where the answer has none (missing, null or not a text). */
+export const textOf = (value: unknown): string => (typeof value === "string" ? value : "");

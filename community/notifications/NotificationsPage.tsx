@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { fetchNotifications, markNotificationsRead, type NotificationItem, type NotificationList } from "../../core/api/notifications";
-import { formatTimeAgo, mediaUrl } from "../../core/format";
+import { formatTimeAgo, mediaUrl, textOf } from "../../core/format";
 import { Icon } from "../../core/icons/Icon";
 import { useLatestLoad } from "../../core/latestLoad";
 import { useGrowingCount } from "../../core/ui/useGrowingCount";
@@ -8,7 +8,6 @@ import { unreadNotificationFeed } from "../../core/session/session";
 import { notificationIcon, notificationIconClass, notificationLink } from "./notificationKinds";
 import "./NotificationsPage.css";
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const isCount = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 
 /** A list answer the page can show, or null. */
@@ -89,9 +88,9 @@ export function NotificationsPage() {
 }
 
 function NotificationEntry({ item }: { item: NotificationItem }) {
-  const cover = mediaUrl(text(item.title_cover));
-  const avatar = mediaUrl(text(item.actor_avatar));
-  const titleName = text(item.title_name);
+  const cover = mediaUrl(textOf(item.title_cover));
+  const avatar = mediaUrl(textOf(item.actor_avatar));
+  const titleName = textOf(item.title_name);
   return (
     <a class={item.is_read === false ? "notif-entry unread" : "notif-entry"} href={notificationLink(item)}>
       {cover ? (
@@ -103,8 +102,8 @@ function NotificationEntry({ item }: { item: NotificationItem }) {
       )}
       <span class="notif-body">
         {titleName && <span class="notif-title">{titleName}</span>}
-        <span class="notif-message">{text(item.message)}</span>
-        <span class="notif-time">{formatTimeAgo(text(item.created_at))}</span>
+        <span class="notif-message">{textOf(item.message)}</span>
+        <span class="notif-time">{formatTimeAgo(textOf(item.created_at))}</span>
       </span>
     </a>
   );

@@ -1,7 +1,7 @@
 import type { FriendshipStatus } from "../../core/api/friends";
 import type { ActivityEntry } from "../../core/api/users";
 import { Avatar } from "../../core/Avatar";
-import { formatDate, formatTimeAgo, mediaUrl } from "../../core/format";
+import { formatDate, formatTimeAgo, mediaUrl, textOf } from "../../core/format";
 import { Icon } from "../../core/icons/Icon";
 import { parsePositiveId } from "../../core/ids";
 import type { SessionValue } from "../../core/session/session";
@@ -18,7 +18,6 @@ export interface ProfileScreenProps {
   onMore(): void;
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 const friendButtons: Record<FriendAction, { label: string; icon?: string; primary?: boolean }> = {
   add: { label: "Добавить в друзья", icon: "person_add", primary: true },
@@ -31,8 +30,8 @@ export function ProfileScreen({ data, viewer, status, onFriendAction, onChat, on
   const { profile, feed, collections } = data;
   const name = shownName(profile);
   const role = roleIcon(profile);
-  const banner = mediaUrl(text(profile.banner));
-  const bio = text(profile.bio);
+  const banner = mediaUrl(textOf(profile.banner));
+  const bio = textOf(profile.bio);
   const genres = Array.isArray(profile.preferred_genres) ? profile.preferred_genres : [];
   const buttons = profileButtons(viewer, profile, status);
   const action = buttons.friendship;
@@ -41,7 +40,7 @@ export function ProfileScreen({ data, viewer, status, onFriendAction, onChat, on
     <div class="profile-page">
       <div class="profile-banner">{banner && <img class="profile-banner-img" src={banner} alt="" />}</div>
       <div class="profile-head">
-        <Avatar src={text(profile.avatar)} name={name} class="profile-avatar" />
+        <Avatar src={textOf(profile.avatar)} name={name} class="profile-avatar" />
         <div class="profile-head-text">
           <h1 class="profile-name">
             {name}
@@ -49,7 +48,7 @@ export function ProfileScreen({ data, viewer, status, onFriendAction, onChat, on
             <OnlineDot userId={profile.id} size="md" />
           </h1>
           <div class="profile-since muted">
-            @{text(profile.username)} · с {formatDate(text(profile.created_at))}
+            @{textOf(profile.username)} · с {formatDate(textOf(profile.created_at))}
           </div>
         </div>
       </div>
@@ -60,7 +59,7 @@ export function ProfileScreen({ data, viewer, status, onFriendAction, onChat, on
             const id = parsePositiveId(genre.id);
             return (
               <a key={genre.id} class="profile-genre" href={id === null ? "#" : `/catalog?genre_ids=${id}`}>
-                {text(genre.name)}
+                {textOf(genre.name)}
               </a>
             );
           })}
@@ -114,11 +113,11 @@ export function ProfileScreen({ data, viewer, status, onFriendAction, onChat, on
           <div class="profile-collections">
             {collections.map((collection) => {
               const id = parsePositiveId(collection.id);
-              const description = text(collection.description);
+              const description = textOf(collection.description);
               return (
                 <a key={collection.id} class="profile-collection" href={id === null ? "#" : `/collections/${id}`}>
                   <span class="profile-collection-name">
-                    {text(collection.name)}
+                    {textOf(collection.name)}
                     {collection.is_public === false && <span class="muted"> · скрытая</span>}
                   </span>
                   {description && <span class="profile-collection-desc muted">{description}</span>}
@@ -135,7 +134,7 @@ export function ProfileScreen({ data, viewer, status, onFriendAction, onChat, on
 
 function ActivityLine({ entry }: { entry: ActivityEntry }) {
   const titleId = parsePositiveId(entry.title_id);
-  const titleName = text(entry.title_name);
+  const titleName = textOf(entry.title_name);
   return (
     <div class="profile-activity-line">
       <Icon name={activityIcon(entry.kind)} class="profile-activity-icon" />
@@ -148,7 +147,7 @@ function ActivityLine({ entry }: { entry: ActivityEntry }) {
           </>
         )}
       </span>
-      <span class="profile-activity-time">{formatTimeAgo(text(entry.created_at))}</span>
+      <span class="profile-activity-time">{formatTimeAgo(textOf(entry.created_at))}</span>
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { fetchTitle } from "../../core/api/titles";
 import type { Chapter, TitleDetail, TitleProgress } from "../../core/api/types";
 import { contentTypeLabels, keyClass, labelOf, releaseStatusLabels } from "../../core/dictionaries/types";
 import { useDocumentTitle } from "../../core/documentTitle";
-import { firstLetter, mediaUrl } from "../../core/format";
+import { firstLetter, mediaUrl, textOf } from "../../core/format";
 import { parsePositiveId } from "../../core/ids";
 import { useLatestLoad } from "../../core/latestLoad";
 import type { PageProps } from "../../core/router/router";
@@ -29,7 +29,6 @@ import "./TitlePage.css";
 const NOT_FOUND = "Тайтл не найден";
 
 const looksLikeTitle = (value: unknown): value is TitleDetail => !!value && typeof value === "object" && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The status badge's colour class, only for a status the styles know. */
 const statusClass = (status: unknown): string => `badge ${keyClass(releaseStatusLabels, "badge-status-", status)}`.trim();
@@ -66,7 +65,7 @@ function TitleScreen({ id, sort, onSort }: { id: number; sort: CommentSort; onSo
   const user = currentUser.value;
   const userId = user ? user.id : null;
 
-  useDocumentTitle(title ? text(title.name) : null);
+  useDocumentTitle(title ? textOf(title.name) : null);
 
   // A failed load keeps the list as it was.
   const loadChapters = () =>
@@ -143,12 +142,12 @@ function TitleScreen({ id, sort, onSort }: { id: number; sort: CommentSort; onSo
   };
   const onRate = (value: number) => void act(() => (title.my_rating === value ? removeRating(id) : rateTitle(id, value)));
 
-  const name = text(title.name);
-  const altName = text(title.alt_name);
-  const description = text(title.description);
-  const cover = mediaUrl(text(title.cover));
-  const typeLabel = labelOf(contentTypeLabels, title.content_type) ?? text(title.content_type);
-  const statusLabel = labelOf(releaseStatusLabels, title.release_status) ?? text(title.release_status);
+  const name = textOf(title.name);
+  const altName = textOf(title.alt_name);
+  const description = textOf(title.description);
+  const cover = mediaUrl(textOf(title.cover));
+  const typeLabel = labelOf(contentTypeLabels, title.content_type) ?? textOf(title.content_type);
+  const statusLabel = labelOf(releaseStatusLabels, title.release_status) ?? textOf(title.release_status);
   const moderation = title.moderation_status;
 
   return (
@@ -214,7 +213,7 @@ function TitleScreen({ id, sort, onSort }: { id: number; sort: CommentSort; onSo
         <ChapterSection
           titleId={id}
           titleName={name}
-          titleContentType={text(title.content_type)}
+          titleContentType={textOf(title.content_type)}
           canEdit={title.can_edit_directly === true}
           chapters={chapters}
           reload={loadChapters}

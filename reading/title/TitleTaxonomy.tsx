@@ -1,10 +1,9 @@
 import type { ComponentChildren } from "preact";
 import type { TitleDetail } from "../../core/api/types";
 import { contentTypeLabels, labelOf } from "../../core/dictionaries/types";
-import { finiteNumber } from "../../core/format";
+import { finiteNumber, textOf } from "../../core/format";
 import { parsePositiveId } from "../../core/ids";
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const list = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
 function Row({ caption, children }: { caption: string; children: ComponentChildren }) {
@@ -34,8 +33,8 @@ export function TitleTaxonomy({ title }: { title: TitleDetail }) {
   const series = list(title.series);
   const genres = list(title.genres);
   const tags = list(title.tags);
-  const author = text(title.author);
-  const country = text(title.author_country);
+  const author = textOf(title.author);
+  const country = textOf(title.author_country);
   return (
     <div class="title-taxonomy">
       {year > 0 && (
