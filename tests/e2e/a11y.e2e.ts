@@ -5,6 +5,7 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { FakeServer } from "../server/server";
+import { chatPages } from "./chatPages";
 import { settled, useE2E } from "./harness";
 
 const e2e = useE2E();
@@ -22,7 +23,7 @@ interface RouteCase {
 }
 
 const H1 = ".content h1";
-const friendChat = (db: FakeServer["db"]) => db.chats.find((c) => c.kind === "direct" && c.member_ids.includes(3) && c.member_ids.includes(4))!.id;
+const { friendChat } = chatPages(e2e);
 const collection = (db: FakeServer["db"]) => db.collections.find((c) => c.name === "Лучшее за год")!.id;
 const series = (db: FakeServer["db"]) => db.series.find((s) => s.entries.length > 1)!.id;
 const chapter = (db: FakeServer["db"]) => db.chapters.find((c) => c.title_id === 1 && c.number === 1)!.id;
@@ -64,7 +65,7 @@ const ROUTES: RouteCase[] = [
   { path: "/friends", as: "reader", ready: H1 },
   { path: "/friends/incoming", as: "reader", ready: H1 },
   { path: "/messages", as: "reader", ready: H1 },
-  { path: (db) => `/messages/${friendChat(db)}`, name: "/messages/:id", as: "reader", ready: ".content" },
+  { path: () => `/messages/${friendChat()}`, name: "/messages/:id", as: "reader", ready: ".content" },
   { path: "/admin/support", as: "admin", ready: H1 },
   { path: "/moderation", as: "moder", ready: H1 },
   { path: "/moderation/edit-requests", as: "moder", ready: H1 },
