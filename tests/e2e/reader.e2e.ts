@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { settled, useE2E } from "./harness";
-import { advance, firstVisibleBlock, openWithStoppedClock, pageLine, positionText, readerReady, showPage, shownPages } from "./readerPage";
+import { advance, blockOnPage, firstVisibleBlock, openWithStoppedClock, pageLine, positionText, readerReady, showPage, shownPages } from "./readerPage";
 
 const e2e = useE2E();
 
@@ -449,12 +449,3 @@ describe("a bookmark past the end of a text chapter", () => {
     await expect.poll(() => progressPosts().at(-1), { timeout: 5000 }).toEqual({ title_id: chapter.title_id, chapter_id: 41, page_index: 0, paragraph_index: last });
   });
 });
-
-/** Whether the block's first line lies on the column page shown. */
-async function blockOnPage(page: Page, para: number): Promise<boolean> {
-  return page.locator(".reader-text").evaluate((container, n) => {
-    const box = (container.parentElement ?? container).getBoundingClientRect();
-    const block = container.children[n].getBoundingClientRect();
-    return block.left >= box.left && block.left < box.right;
-  }, para);
-}

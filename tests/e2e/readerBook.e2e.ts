@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { bookChapter, bookText } from "../server/bookChapter";
 import { settled, useE2E } from "./harness";
-import { firstVisibleBlock, positionText, readerReady, showPage } from "./readerPage";
+import { blockOnPage, firstVisibleBlock, positionText, readerReady, showPage } from "./readerPage";
 
 const e2e = useE2E();
 
@@ -38,17 +38,6 @@ async function countedTotal(page: Page): Promise<number> {
 }
 
 const liveBlocks = (page: Page) => page.locator(".reader-text > [data-para]").count();
-
-/** Whether block `para` is in the page and starts on the page shown. */
-async function blockOnPage(page: Page, para: number): Promise<boolean> {
-  return page.locator(".reader-text").evaluate((container, n) => {
-    const box = (container.parentElement ?? container).getBoundingClientRect();
-    const block = container.querySelector(`:scope > [data-para="${n}"]`);
-    if (!block) return false;
-    const left = block.getBoundingClientRect().left;
-    return left >= box.left && left < box.right;
-  }, para);
-}
 
 describe.each(SIZES)("a chapter of 20,000 paragraphs at %s px", (name, size) => {
   it("opens on page 1, turns with the keys and the slider, and counts its pages without moving the reader", async () => {

@@ -57,3 +57,14 @@ export async function firstVisibleBlock(page: Page): Promise<number> {
     return Number(block?.dataset.para ?? -1);
   });
 }
+
+/** Whether block `para` is in the page and its first line lies on the column page shown. */
+export async function blockOnPage(page: Page, para: number): Promise<boolean> {
+  return page.locator(".reader-text").evaluate((container, n) => {
+    const box = (container.parentElement ?? container).getBoundingClientRect();
+    const block = container.querySelector(`:scope > [data-para="${n}"]`);
+    if (!block) return false;
+    const left = block.getBoundingClientRect().left;
+    return left >= box.left && left < box.right;
+  }, para);
+}
