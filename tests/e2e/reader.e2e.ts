@@ -301,15 +301,21 @@ describe("text chapters", () => {
     await expect.poll(() => blockOnPage(page, last)).toBe(true);
   });
 
-  it("in the scroll view a text image above that loads late leaves the block at the top where it was", async () => {
-    e2e.server.script({ method: "GET", path: /\/inline\//, delay: 800 });
-    const page = await e2e.open(PORTRAIT);
+  /** The text chapter in the scroll view, opened at block 12, which stands at the top (70 px down). */
+  async function scrollViewAtBlock12(size: typeof PORTRAIT | typeof LANDSCAPE) {
+    const page = await e2e.open(size);
     await page.addInitScript(() => localStorage.setItem("folira.reader.mode", "scroll"));
     await page.goto("/reader/41?para=12");
     await readerReady(page);
     const block = page.locator('[data-para="12"]');
     const top = () => block.evaluate((el) => Math.round(el.getBoundingClientRect().top));
     await expect.poll(top).toBe(70);
+    return { page, block, top };
+  }
+
+  it("in the scroll view a text image above that loads late leaves the block at the top where it was", async () => {
+    e2e.server.script({ method: "GET", path: /\/inline\//, delay: 800 });
+    const { page, top } = await scrollViewAtBlock12(PORTRAIT);
     const map = page.locator(".reader-text-img img").first();
     await expect.poll(() => map.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBe(600);
     expect(await map.evaluate((img) => img.getBoundingClientRect().height)).toBeGreaterThan(100);
@@ -318,13 +324,7 @@ describe("text chapters", () => {
   });
 
   it("in the scroll view a new font size keeps the block at the top where it was", async () => {
-    const page = await e2e.open(LANDSCAPE);
-    await page.addInitScript(() => localStorage.setItem("folira.reader.mode", "scroll"));
-    await page.goto("/reader/41?para=12");
-    await readerReady(page);
-    const block = page.locator('[data-para="12"]');
-    const top = () => block.evaluate((el) => Math.round(el.getBoundingClientRect().top));
-    await expect.poll(top).toBe(70);
+    const { page, block, top } = await scrollViewAtBlock12(LANDSCAPE);
     await openSettings(page);
     await page.locator(".reader-settings input[type=range]").first().fill("26");
     await expect.poll(() => block.evaluate((el) => getComputedStyle(el).fontSize)).toBe("26px");
